@@ -1,0 +1,44 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Everything in `extra` is compiled into the app and can be read back out of it.
+// A production build should point OPENAI_BASE_URL at the publisher's own proxy,
+// which holds the real service key, and ship no key at all.
+const GOOGLE_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const GOOGLE_TEST_BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
+
+const env = (name: string, fallback: string) => process.env[name] || fallback;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'VELMORA ',
+  slug: 'velmora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/app_logo.jpg',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#343541',
+  android: {
+    package: 'app.velmora',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/app_logo.jpg',
+      backgroundColor: '#343541',
+    },
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/app_logo.jpg',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#343541',
+      },
+    ],
+    ['react-native-google-mobile-ads', { androidAppId: env('ADMOB_ANDROID_APP_ID', GOOGLE_TEST_APP_ID) }],
+  ],
+  extra: {
+    baseUrl: env('OPENAI_BASE_URL', 'https://api.openai.com/v1'),
+    apiKey: process.env.OPENAI_API_KEY ?? '',
+    bannerUnitId: env('ADMOB_BANNER_UNIT_ID', GOOGLE_TEST_BANNER_ID),
+  },
+});

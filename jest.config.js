@@ -1,0 +1,8 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/jest/env.js',
+  setupFiles: ['<rootDir>/jest/setup.js'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/', '/bench/'],
+};

@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# The whole check: types, lint, unit and app tests, then the Android build checks.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+npx tsc --noEmit
+npx eslint .
+npx jest --ci
+bash scripts/check-android.sh

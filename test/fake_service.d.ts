@@ -1,0 +1,38 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  /** Names and values as they arrived, in order. */
+  rawHeaders: string[];
+  body: Buffer;
+};
+
+export type FakeReply = {
+  status?: number;
+  /** `content-type` defaults to application/json; null leaves it out. */
+  headers?: Record<string, string | string[] | null>;
+  /** Bytes as given; a string as UTF-8; anything else as JSON. */
+  body?: Buffer | Uint8Array | string | unknown;
+  delayMs?: number;
+  /** Accept, never answer, close after this many ms. */
+  hangMs?: number;
+  /** Reset the connection before the headers, or halfway through the body. */
+  drop?: 'before-headers' | 'mid-body';
+  /** Declare more bytes than are sent, then close. */
+  contentLength?: number;
+};
+
+export type FakeScript = FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
+
+export type FakeService = {
+  origin: string;
+  baseUrl: string;
+  requests: RecordedRequest[];
+  reply(script: FakeScript): void;
+  enqueue(...replies: FakeScript[]): void;
+  close(): Promise<void>;
+};
+
+export function startFakeService(script?: FakeScript): Promise<FakeService>;

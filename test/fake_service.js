@@ -1,0 +1,99 @@
+// A scripted stand-in for the completion service, on 127.0.0.1 only.
+// It records every request exactly and answers each from the test's script.
+const http = require('node:http');
+
+const NOT_SCRIPTED = { status: 500, body: { error: { message: 'fake service: no reply scripted' } } };
+
+function toBytes(body) {
+  if (body === undefined) return Buffer.alloc(0);
+  if (Buffer.isBuffer(body)) return body;
+  if (body instanceof Uint8Array) return Buffer.from(body);
+  if (typeof body === 'string') return Buffer.from(body, 'utf8');
+  return Buffer.from(JSON.stringify(body), 'utf8');
+}
+
+async function answer(reply, req, res) {
+  if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+  if (reply.hangMs !== undefined) {
+    // Accepts, never answers, then closes the connection.
+    setTimeout(() => req.socket.destroy(), reply.hangMs);
+    return;
+  }
+  if (reply.drop === 'before-headers') {
+    req.socket.resetAndDestroy();
+    return;
+  }
+  const bytes = toBytes(reply.body);
+  const headers = { 'content-type': 'application/json', ...reply.headers };
+  if (reply.headers && 'content-type' in reply.headers && reply.headers['content-type'] === null) {
+    delete headers['content-type'];
+  }
+  headers['content-length'] = String(reply.contentLength ?? bytes.length);
+  res.writeHead(reply.status ?? 200, headers);
+  if (reply.drop === 'mid-body') {
+    res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.resetAndDestroy());
+    return;
+  }
+  if (reply.contentLength !== undefined && reply.contentLength > bytes.length) {
+    res.write(bytes, () => req.socket.destroy());
+    return;
+  }
+  res.end(bytes);
+}
+
+/**
+ * Starts a fake service on a random loopback port.
+ * `script` answers each recorded request: a reply object, or a function of the request.
+ */
+async function startFakeService(script) {
+  const requests = [];
+  const queue = [];
+  let handler = typeof script === 'function' ? script : script ? () => script : undefined;
+
+  const server = http.createServer((req, res) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded = {
+        method: req.method,
+        path: req.url,
+        headers: req.headers,
+        rawHeaders: req.rawHeaders,
+        body: Buffer.concat(chunks),
+      };
+      requests.push(recorded);
+      const next = queue.length > 0 ? queue.shift() : handler;
+      Promise.resolve(next ? (typeof next === 'function' ? next(recorded) : next) : NOT_SCRIPTED)
+        .then((reply) => answer(reply ?? NOT_SCRIPTED, req, res))
+        .catch(() => req.socket.destroy());
+    });
+  });
+  const sockets = new Set();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${server.address().port}`;
+
+  return {
+    origin,
+    baseUrl: `${origin}/v1`,
+    requests,
+    /** Answers every later request with this reply (or function of the request). */
+    reply(next) {
+      handler = typeof next === 'function' ? next : () => next;
+    },
+    /** Answers the next requests, one each, before falling back to `reply`. */
+    enqueue(...replies) {
+      queue.push(...replies);
+    },
+    close() {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+module.exports = { startFakeService };
