@@ -21,7 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'app.velmora',
     adaptiveIcon: {
       foregroundImage: './assets/images/app_logo.jpg',
-      backgroundColor: '#343541',
+      backgroundColor: '#0E6F6A',
     },
   },
   plugins: [
@@ -31,7 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         image: './assets/images/app_logo.jpg',
         imageWidth: 200,
         resizeMode: 'contain',
-        backgroundColor: '#343541',
+        backgroundColor: '#0E6F6A',
       },
     ],
     ['react-native-google-mobile-ads', { androidAppId: env('ADMOB_ANDROID_APP_ID', GOOGLE_TEST_APP_ID) }],
