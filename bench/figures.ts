@@ -1,0 +1,50 @@
+import { appendFileSync } from 'node:fs';
+
+export type Figure = {
+  name: string;
+  /** What was measured, e.g. "time 10,000 : 10". */
+  measure: string;
+  value: number;
+  target: string;
+  pass: boolean;
+  detail?: string;
+};
+
+/** Hands a figure to bench/run.js, which prints the table. */
+export function report(figure: Figure): void {
+  const out = process.env.BENCH_OUT;
+  if (out) appendFileSync(out, JSON.stringify(figure) + '\n');
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * Times two tasks side by side, alternating which goes first, and returns their medians (ms).
+ * Alternating keeps warm-up and machine noise from favouring either side.
+ */
+export async function timeSideBySide(
+  rounds: number,
+  a: () => Promise<unknown> | unknown,
+  b: () => Promise<unknown> | unknown,
+): Promise<{ a: number; b: number }> {
+  const times = { a: [] as number[], b: [] as number[] };
+  const timeOne = async (task: () => unknown, into: number[]) => {
+    const start = performance.now();
+    await task();
+    into.push(performance.now() - start);
+  };
+  for (let round = 0; round < rounds; round++) {
+    if (round % 2 === 0) {
+      await timeOne(a, times.a);
+      await timeOne(b, times.b);
+    } else {
+      await timeOne(b, times.b);
+      await timeOne(a, times.a);
+    }
+  }
+  return { a: median(times.a), b: median(times.b) };
+}

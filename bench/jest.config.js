@@ -1,0 +1,9 @@
+// The benchmarks run in the app's own test environment but never inside `npm test`.
+const base = require('../jest.config');
+
+module.exports = {
+  ...base,
+  rootDir: '..',
+  testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/'],
+};
