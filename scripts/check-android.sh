@@ -25,4 +25,38 @@ ln -s "$PWD/node_modules" "$work/app/node_modules"
 manifest="$work/app/android/app/src/main/AndroidManifest.xml"
 grep -q 'com.google.android.gms.ads.APPLICATION_ID' "$manifest" ||
   { echo "the ads application id is missing from the Android manifest"; exit 1; }
+
+echo "android project: autolinking of the local Audience Network module"
+# The generated settings.gradle links Expo modules through autolinking when Gradle runs;
+# resolve shows what it will link.
+grep -q 'expoAutolinking.useExpoModules()' "$work/app/android/settings.gradle" ||
+  { echo "the Android settings.gradle does not link Expo modules"; exit 1; }
+(cd "$work/app" && npx expo-modules-autolinking resolve --platform android --json) \
+  >"$work/autolinking.json" ||
+  { echo "expo-modules-autolinking resolve failed"; exit 1; }
+node - "$work/autolinking.json" <<'NODE' || exit 1
+const { existsSync, readFileSync } = require('fs');
+const { join } = require('path');
+const wanted = 'expo.modules.audiencenetwork.AudienceNetworkModule';
+const { modules } = JSON.parse(readFileSync(process.argv[2], 'utf8'));
+const project = modules
+  .filter((m) => m.packageName === 'audience-network')
+  .flatMap((m) => m.projects)
+  .find((p) => p.modules.some((m) => m.classifier === wanted));
+if (!project) {
+  console.error(`${wanted} is not autolinked for Android`);
+  process.exit(1);
+}
+const source = join(project.sourceDir, 'src/main/java', ...wanted.split('.')) + '.kt';
+const gradle = join(project.sourceDir, 'build.gradle');
+if (!existsSync(source)) {
+  console.error(`autolinked ${wanted}, but ${source} is missing`);
+  process.exit(1);
+}
+if (!/com\.facebook\.android:audience-network-sdk:/.test(readFileSync(gradle, 'utf8'))) {
+  console.error(`${gradle} does not depend on the Audience Network SDK`);
+  process.exit(1);
+}
+console.log(`autolinked: ${wanted} from ${project.sourceDir}`);
+NODE
 echo "android checks passed"

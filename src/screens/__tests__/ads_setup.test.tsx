@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useReducer, useState } from 'react';
+import { Platform, StyleSheet, TurboModuleRegistry, View } from 'react-native';
+import type { ResponseInfo } from 'react-native-google-mobile-ads';
+
+import { ChatBanner } from '@/screens/chat_banner';
+import { getAd1, setUpAdvertising } from '@/screens/chat_screen_ads';
+import { UnsupportedError } from '@/services/ads_manager';
+import * as AudienceNetwork from '../../../modules/audience-network';
+
+// The chat screen's side of the contract: set-up once in a lazy state initialiser,
+// an empty state change per banner event, and getAd1 at every render.
+const rendered = jest.fn();
+const bannerEvent = jest.fn();
+function AdsHost() {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [myBanner] = useState(() =>
+    setUpAdvertising(() => {
+      bannerEvent();
+      rerender();
+    }),
+  );
+  rendered();
+  return getAd1(myBanner);
+}
+
+// The Jest set-up's stub of the SDK's native module: its methods are lasting jest.fn.
+const googleAds = TurboModuleRegistry.getEnforcing('RNGoogleMobileAdsModule') as unknown as {
+  initialize: jest.Mock;
+};
+const audienceNetworkStart = AudienceNetwork.initialize as jest.Mock;
+const testBannerUnit = 'ca-app-pub-3940256099942544/6300978111';
+const bannerText = `BannerAd(adUnitId: ${testBannerUnit}, size: BANNER)`;
+
+const responseInfo = (adapterClassName: string | null): ResponseInfo => ({
+  responseId: 'r-1',
+  adapterClassName,
+  loadedAdapterResponse: null,
+  adapterResponses: [],
+  extras: {},
+});
+
+const adView = () =>
+  screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNGoogleMobileAdsBannerView');
+function bannerBox() {
+  let node = adView().parent;
+  while (node && node.type !== 'View') node = node.parent;
+  return StyleSheet.flatten(node!.props.style);
+}
+const fireLoaded = (info?: ResponseInfo) =>
+  fireEvent(adView(), 'nativeEvent', {
+    nativeEvent: {
+      type: 'onAdLoaded',
+      width: 320,
+      height: 50,
+      ...(info && { responseInfoJson: JSON.stringify(info) }),
+    },
+  });
+let log: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+test.each([
+  [
+    'an adapter class name',
+    responseInfo('com.google.ads.mediation.admob.AdMobAdapter'),
+    'com.google.ads.mediation.admob.AdMobAdapter',
+  ],
+  ['no adapter class name', responseInfo(null), 'null'],
+  ['no response information', undefined, 'null'],
+])('a load with %s: one re-render, then one " loaded: " line', (_case, info, name) => {
+  render(<AdsHost />);
+
+  fireLoaded(info);
+
+  expect(rendered).toHaveBeenCalledTimes(2);
+  expect(log).toHaveBeenCalledTimes(1);
+  expect(log).toHaveBeenCalledWith(`${bannerText} loaded: ${name}`);
+  expect(bannerEvent.mock.invocationCallOrder[0]).toBeLessThan(log.mock.invocationCallOrder[0]);
+});
+
+test('every loaded event re-renders once and writes one line; the set-up never runs again', () => {
+  const loadRequested = jest.spyOn(ChatBanner.prototype, 'load');
+  render(<AdsHost />);
+
+  fireLoaded(responseInfo('A'));
+  fireLoaded(responseInfo('B'));
+
+  expect(rendered).toHaveBeenCalledTimes(3);
+  expect(log.mock.calls).toEqual([[`${bannerText} loaded: A`], [`${bannerText} loaded: B`]]);
+  expect(googleAds.initialize).toHaveBeenCalledTimes(1);
+  expect(loadRequested).toHaveBeenCalledTimes(1);
+});
+
+test('SDK starts that fail are not noticed and do not surface as unhandled rejections', async () => {
+  googleAds.initialize.mockRejectedValueOnce(new Error('initialisation failed'));
+  audienceNetworkStart.mockRejectedValueOnce(new Error('The react context has been lost'));
+
+  render(<AdsHost />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  expect(bannerBox()).toMatchObject({ width: 320, height: 50, margin: 8 });
+});
+
+test('off Android the set-up fails with "Unsupported platform" after both starts, and no banner exists', () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  const loadRequested = jest.spyOn(ChatBanner.prototype, 'load');
+
+  let failure: unknown;
+  try {
+    setUpAdvertising(bannerEvent);
+  } catch (error) {
+    failure = error;
+  }
+
+  expect(failure).toBeInstanceOf(UnsupportedError);
+  expect(failure).toHaveProperty('message', 'Unsupported platform');
+  expect(googleAds.initialize).toHaveBeenCalledTimes(1);
+  expect(audienceNetworkStart).toHaveBeenCalledTimes(1);
+  expect(loadRequested).not.toHaveBeenCalled();
+});
+
+test('off Android the screen cannot be shown', () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+
+  expect(() => render(<AdsHost />)).toThrow('Unsupported platform');
+  expect(rendered).not.toHaveBeenCalled();
+});
+
+test('a banner whose load was never requested gets the reserved box but no SDK view', () => {
+  const unrequested = new ChatBanner(testBannerUnit, {
+    onAdLoaded: jest.fn(),
+    onAdFailedToLoad: jest.fn(),
+  });
+
+  render(getAd1(unrequested));
+
+  expect(
+    screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) => node.type === 'RNGoogleMobileAdsBannerView',
+    ),
+  ).toHaveLength(0);
+  expect(StyleSheet.flatten(screen.UNSAFE_root.findByType(View).props.style)).toMatchObject({
+    width: 320,
+    height: 50,
+    margin: 8,
+  });
+});
