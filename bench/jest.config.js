@@ -6,4 +6,5 @@ module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/'],
+  testTimeout: 600_000,
 };

@@ -1,17 +1,77 @@
 import { ChatModel } from '@/models/chat_model';
 import { ModelsModel } from '@/models/models_model';
 
-// Placeholder signatures; the real client replaces this file.
+import { readModelList, readSendAnswer, type SendKind } from './answer_reader';
+import { failureText } from './failure_text';
+import { HttpException } from './http_exception';
+import { send } from './http_client';
+import { log } from './log';
+import { Settings } from './settings';
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+const authorization = (apiKey: string): [string, string] => ['Authorization', `Bearer ${apiKey}`];
+
+/** The application's only access to the completion service. */
 export class ApiService {
-  static async sendMessage(message: string, modelId: string): Promise<ChatModel[]> {
-    throw new Error('not built yet');
+  /** The legacy text completion, for models whose id does not begin with "gpt". */
+  static sendMessage(message: string, modelId: string): Promise<ChatModel[]> {
+    const body = { model: modelId, prompt: message, max_tokens: 300 };
+    return post('/completions', body, 'completion', modelId);
   }
 
-  static async sendMessageGPT(message: string, modelId: string): Promise<ChatModel[]> {
-    throw new Error('not built yet');
+  /** The chat completion, for models whose id begins with "gpt". */
+  static sendMessageGPT(message: string, modelId: string): Promise<ChatModel[]> {
+    const body = { model: modelId, messages: [{ role: 'user', content: message }] };
+    return post('/chat/completions', body, 'chat', modelId);
   }
 
   static async getModels(): Promise<ModelsModel[]> {
-    throw new Error('not built yet');
+    const apiKey = Settings.apiKey;
+    try {
+      const answer = await send({
+        method: 'GET',
+        url: Settings.baseUrl + '/models',
+        headers: [authorization(apiKey)],
+      });
+      return readModelList(answer.bytes, answer.contentType);
+    } catch (failure) {
+      throw logged(failure, apiKey);
+    }
   }
+}
+
+async function post(
+  path: string,
+  body: object,
+  kind: SendKind,
+  modelId: string,
+): Promise<ChatModel[]> {
+  log('modelId ' + modelId);
+  const apiKey = Settings.apiKey;
+  try {
+    const answer = await send({
+      method: 'POST',
+      url: Settings.baseUrl + path,
+      headers: [authorization(apiKey), ['Content-Type', JSON_CONTENT_TYPE]],
+      body: new TextEncoder().encode(JSON.stringify(body)),
+    });
+    return readSendAnswer(answer.bytes, kind);
+  } catch (failure) {
+    throw logged(failure, apiKey);
+  }
+}
+
+/**
+ * Logs the failure and hands it back for rethrowing. A service that echoes the key in its
+ * error message must not get it into the log or onto the screen.
+ */
+function logged(failure: unknown, apiKey: string): unknown {
+  const hide = (text: string) => (apiKey === '' ? text : text.split(apiKey).join('***'));
+  const shown =
+    failure instanceof HttpException && hide(failure.message) !== failure.message
+      ? new HttpException(hide(failure.message))
+      : failure;
+  log('error ' + hide(failureText(shown)));
+  return shown;
 }

@@ -1,0 +1,102 @@
+import { ApiService } from '@/services/api_service';
+
+import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
+import { MODEL_LIST_FIXTURES } from '../../../test/fixtures/model_lists';
+import { useFakeService as fakeServiceForEachTest } from '../../../test/use_fake_service';
+
+const service = fakeServiceForEachTest();
+const log = captureLog();
+
+const ids = async () => (await ApiService.getModels()).map((model) => model.id);
+
+test.each(MODEL_LIST_FIXTURES)(
+  'reads the list that $server sends',
+  async ({ body, ids: expected }) => {
+    service.current.reply({ body });
+    await expect(ids()).resolves.toEqual(expected);
+    expect(log.lines).toEqual([]);
+  },
+);
+
+test('keeps the service order and every repetition', async () => {
+  service.current.reply({ body: { data: [{ id: 'b' }, { id: 'a' }, { id: 'b' }] } });
+  await expect(ids()).resolves.toEqual(['b', 'a', 'b']);
+});
+
+test('an empty list is a list', async () => {
+  service.current.reply({ body: { object: 'list', data: [] } });
+  await expect(ids()).resolves.toEqual([]);
+});
+
+test('null "root", "created" and "error" count as absent', async () => {
+  service.current.reply({ body: { error: null, data: [{ id: 'a', root: null, created: null }] } });
+  await expect(ids()).resolves.toEqual(['a']);
+});
+
+test('the status code does not decide', async () => {
+  service.current.reply({ status: 503, body: { data: [{ id: 'a', created: 0 }] } });
+  await expect(ids()).resolves.toEqual(['a']);
+});
+
+// "café" in UTF-8: c a f 0xC3 0xA9. Read as Latin-1 the last two bytes are "Ã©".
+const CAFE = Buffer.from('{"data":[{"id":"café"}]}', 'utf8');
+
+test.each([
+  ['application/json; charset=utf-8', 'café'],
+  ['application/json; charset=UTF-8', 'café'],
+  ['application/json;charset="utf-8"', 'café'],
+  ['Application/JSON ; Charset=csUTF8', 'café'],
+  ['text/plain; format=flowed; charset=utf-8', 'café'],
+  [null, 'cafÃ©'],
+  ['application/json', 'cafÃ©'],
+  ['application/json; charset=iso-8859-1', 'cafÃ©'],
+  ['application/json; charset="ISO_8859-1:1987"', 'cafÃ©'],
+  ['application/json; charset=latin1', 'cafÃ©'],
+  ['application/json; charset=windows-1252', 'cafÃ©'],
+  ['application/json; charset=utf8', 'cafÃ©'],
+])('Content-Type %p reads the id as %p', async (contentType, id) => {
+  service.current.reply({ headers: { 'content-type': contentType }, body: CAFE });
+  await expect(ids()).resolves.toEqual([id]);
+});
+
+test.each(['us-ascii', 'US-ASCII', 'ascii', 'ANSI_X3.4-1968', 'cp367', '"ISO_646.irv:1991"'])(
+  'charset %s reads ASCII and refuses bytes above 127',
+  async (charset) => {
+    const headers = { 'content-type': `application/json; charset=${charset}` };
+    service.current.reply({ headers, body: '{"data":[{"id":"gpt-4o"}]}' });
+    await expect(ids()).resolves.toEqual(['gpt-4o']);
+    service.current.reply({ headers, body: CAFE });
+    const failure = await failureOf(ids());
+    expect(String(failure)).toBe('TypeError: byte 0xc3 at offset 19 is not US-ASCII');
+  },
+);
+
+test('charset=utf-8 is strict', async () => {
+  const bytes = Buffer.from([
+    ...Buffer.from('{"data":[{"id":"'),
+    0xc3,
+    0x28,
+    ...Buffer.from('"}]}'),
+  ]);
+  service.current.reply({
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: bytes,
+  });
+  expect(String(await failureOf(ids()))).toBe('TypeError: Decoder error');
+});
+
+test.each([
+  '',
+  'json',
+  'application/',
+  'application/json;',
+  'application/json; charset',
+  'application/json, text/plain',
+])('Content-Type %p fails the request', async (contentType) => {
+  service.current.reply({ headers: { 'content-type': contentType }, body: { data: [] } });
+  const failure = await failureOf(ids());
+  expect(String(failure)).toBe(
+    `TypeError: Content-Type is not a media type: ${JSON.stringify(contentType)}`,
+  );
+  expect(log.lines).toEqual([`error ${String(failure)}`]);
+});

@@ -1,0 +1,53 @@
+import { parseMediaType } from './media_type';
+
+// IANA names and aliases of the three charsets read here, lower-cased.
+const UTF_8 = ['utf-8', 'csutf8'];
+const US_ASCII = [
+  'us-ascii',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+  'ascii',
+];
+
+/** Strict UTF-8: malformed bytes throw the decoder's TypeError. A BOM stays in the text. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+}
+
+/** Strict ASCII: a byte above 127 throws. */
+export function decodeAscii(bytes: Uint8Array): string {
+  const bad = bytes.findIndex((byte) => byte > 0x7f);
+  if (bad >= 0) {
+    throw new TypeError(`byte 0x${bytes[bad].toString(16)} at offset ${bad} is not US-ASCII`);
+  }
+  return decodeLatin1(bytes);
+}
+
+/** ISO-8859-1: each byte is the code point of the same number. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  // Chunks keep String.fromCharCode's argument list far below engine limits.
+  for (let start = 0; start < bytes.length; start += 8192) {
+    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
+  }
+  return text;
+}
+
+/**
+ * Decodes by the charset parameter of `contentType` (null when the header is absent).
+ * Absent, missing or unknown charsets read as ISO-8859-1; an unparseable value throws.
+ */
+export function decodeByContentType(bytes: Uint8Array, contentType: string | null): string {
+  if (contentType === null) return decodeLatin1(bytes);
+  const charset = parseMediaType(contentType).parameters.get('charset')?.toLowerCase();
+  if (charset !== undefined && UTF_8.includes(charset)) return decodeUtf8(bytes);
+  if (charset !== undefined && US_ASCII.includes(charset)) return decodeAscii(bytes);
+  return decodeLatin1(bytes);
+}

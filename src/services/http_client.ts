@@ -1,0 +1,70 @@
+// The one place that calls fetch: sends a request, follows redirects itself and reads the
+// whole answer as bytes. The status code is never a failure; the caller reads the body.
+
+export type HttpRequest = {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Sent in this order. */
+  headers: [string, string][];
+  body?: Uint8Array<ArrayBuffer>;
+};
+
+export type HttpAnswer = {
+  status: number;
+  /** Null when the answer has no Content-Type header. */
+  contentType: string | null;
+  bytes: Uint8Array;
+};
+
+export const MAX_REDIRECTS = 5;
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * Redirects are followed here rather than by fetch so that the Authorization header never
+ * leaves the origin it was meant for. Where a platform fetch follows on its own anyway,
+ * the answer simply arrives already followed.
+ */
+export async function send(request: HttpRequest): Promise<HttpAnswer> {
+  const origin = new URL(request.url).origin;
+  let current = request;
+  for (let redirects = 0; ; redirects++) {
+    const response = await fetch(current.url, {
+      method: current.method,
+      headers: current.headers,
+      body: current.body,
+      redirect: 'manual',
+    });
+    const location = response.headers.get('location');
+    if (!REDIRECTS.has(response.status) || location === null) {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    }
+    // The redirect's own body is of no use; let the connection go.
+    try {
+      await response.body?.cancel();
+    } catch {
+      // Nothing to release.
+    }
+    if (redirects === MAX_REDIRECTS) {
+      throw new TypeError(`redirect limit exceeded: more than ${MAX_REDIRECTS} redirects`);
+    }
+    current = redirected(current, response.status, new URL(location, current.url), origin);
+  }
+}
+
+function redirected(from: HttpRequest, status: number, to: URL, origin: string): HttpRequest {
+  if (to.protocol !== 'http:' && to.protocol !== 'https:') {
+    throw new TypeError(`redirect to a URL that is not http or https: ${to.protocol}`);
+  }
+  // As fetch does: 303, and 301/302 after a POST, continue as a GET without the body.
+  const asGet = status === 303 || (from.method === 'POST' && (status === 301 || status === 302));
+  const headers = from.headers.filter(([name]) => {
+    const lower = name.toLowerCase();
+    if (lower === 'authorization') return to.origin === origin;
+    return !(asGet && lower === 'content-type');
+  });
+  return asGet
+    ? { method: 'GET', url: to.href, headers }
+    : { method: from.method, url: to.href, headers, body: from.body };
+}
