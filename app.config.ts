@@ -34,6 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: '#0E6F6A',
       },
     ],
+    // Light buttons on the dark screen (the bar is transparent edge-to-edge).
+    ['expo-navigation-bar', { style: 'light' }],
     ['react-native-google-mobile-ads', { androidAppId: env('ADMOB_ANDROID_APP_ID', GOOGLE_TEST_APP_ID) }],
   ],
   extra: {

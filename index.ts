@@ -2,4 +2,9 @@ import { registerRootComponent } from 'expo';
 
 import MyApp from '@/main';
 
-registerRootComponent(MyApp);
+/** Readies React Native's bindings to the platform and shows the root. */
+function main(): void {
+  registerRootComponent(MyApp);
+}
+
+main();

@@ -1,5 +1,37 @@
-import { View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { scaffoldBackgroundColor } from '@/constants/constants';
+import { ChatProvider } from '@/providers/chats_provider';
+import { ModelsProvider } from '@/providers/models_provider';
+import { ChatProviderScope, ModelsProviderScope } from '@/providers/scopes';
+import { ChatScreen } from '@/screens/chat_screen';
+import { ModalSheetHost } from '@/services/modal_sheet';
+import { SnackBarHost } from '@/widgets/snack_bar_queue';
+
+const createModelsProvider = () => new ModelsProvider();
+const createChatProvider = () => new ChatProvider();
+
+/** The root: both holders around everything (the picker sheet included), then the chat screen. */
 export default function MyApp() {
-  return <View style={{ flex: 1, backgroundColor: '#343541' }} />;
+  return (
+    <ModelsProviderScope create={createModelsProvider}>
+      <ChatProviderScope create={createChatProvider}>
+        <SafeAreaProvider style={styles.root}>
+          {/* Light icons on the dark screen; the navigation bar's are set in app.config.ts. */}
+          <StatusBar style="light" />
+          <SnackBarHost>
+            <ModalSheetHost>
+              <ChatScreen />
+            </ModalSheetHost>
+          </SnackBarHost>
+        </SafeAreaProvider>
+      </ChatProviderScope>
+    </ModelsProviderScope>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+});

@@ -1,0 +1,65 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { Services } from '@/services/services';
+import MyApp from '@/main';
+
+import { useFakeService } from '../../test/use_fake_service';
+import { chatReply, renderApp, sendPrompt, untilAnswered } from '../../test/chat_app';
+
+// A Jest set-up helper (beforeEach/afterEach), not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const service = useFakeService();
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('the app opens on the chat screen: title, options, an empty conversation and the prompt field', async () => {
+  await renderApp();
+
+  expect(screen.getByRole('header', { name: 'Velmora ' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Options' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Send' })).toBeOnTheScreen();
+  expect(screen.getByLabelText('Prompt')).toHaveProp('placeholder', 'How can I help you');
+  expect(screen.queryByRole('image', { name: 'You' })).toBeNull();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+test("the options button opens the model sheet with the screen's sheet context", async () => {
+  const showModalSheet = jest.spyOn(Services, 'showModalSheet').mockResolvedValue();
+  await renderApp();
+
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Options' }));
+  });
+
+  expect(showModalSheet).toHaveBeenCalledTimes(1);
+  expect(showModalSheet.mock.calls[0][0]).toHaveProperty('present');
+});
+
+test('a re-render of the root keeps the conversation', async () => {
+  service.current.reply(chatReply('Still here'));
+  await renderApp();
+  await sendPrompt('Remember me');
+  await untilAnswered();
+
+  screen.rerender(<MyApp />);
+
+  expect(screen.getByText('Remember me')).toBeOnTheScreen();
+  expect(await screen.findByText('Still here')).toBeOnTheScreen();
+});
+
+test('the back action closes the app without probing the network first', async () => {
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  const fetch = jest.spyOn(globalThis, 'fetch');
+  await renderApp();
+
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+
+  expect(exitApp).toHaveBeenCalledTimes(1);
+  expect(fetch).not.toHaveBeenCalled();
+});

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, TurboModuleRegistry } from 'react-native';
+import { BannerAd } from 'react-native-google-mobile-ads';
+
+import MyApp from '@/main';
+import { ChatBanner } from '@/screens/chat_banner';
+import { AdsManager } from '@/services/ads_manager';
+import * as AudienceNetwork from '../../../modules/audience-network';
+
+const googleAds = TurboModuleRegistry.getEnforcing('RNGoogleMobileAdsModule') as unknown as {
+  initialize: jest.Mock;
+};
+const audienceNetworkStart = AudienceNetwork.initialize as jest.Mock;
+
+const adView = () =>
+  screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNGoogleMobileAdsBannerView');
+function bannerBox() {
+  let node = adView().parent;
+  while (node && node.type !== 'View') node = node.parent;
+  return StyleSheet.flatten(node!.props.style);
+}
+const fireAdEvent = (nativeEvent: object) => fireEvent(adView(), 'nativeEvent', { nativeEvent });
+
+let log: jest.SpyInstance;
+// The SDK's view is rendered by the chat screen at each of its renders, and by nothing else.
+let chatScreenRenders: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  chatScreenRenders = jest.spyOn(BannerAd.prototype, 'render');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+test('the first frame of the app reserves the 336 × 66 banner box, its load already requested', async () => {
+  const unitRead = jest.spyOn(AdsManager, 'bannerAdChatScreen', 'get');
+  const loadRequested = jest.spyOn(ChatBanner.prototype, 'load');
+
+  render(<MyApp />);
+
+  const box = bannerBox();
+  expect([box.width + 2 * box.margin, box.height + 2 * box.margin]).toEqual([336, 66]);
+  expect(box).toMatchObject({ width: 320, height: 50, margin: 8 });
+  expect(box).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
+  expect(adView().props).toMatchObject({
+    unitId: 'ca-app-pub-3940256099942544/6300978111',
+    sizeConfig: { sizes: ['BANNER'] },
+  });
+  // A default request: nothing but the library's own agent tag.
+  expect(JSON.parse(adView().props.request)).toEqual({ requestAgent: expect.any(String) });
+  const order = [
+    googleAds.initialize,
+    audienceNetworkStart,
+    unitRead,
+    loadRequested,
+    chatScreenRenders,
+  ].map((step) => step.mock.invocationCallOrder[0]);
+  expect(order).toEqual([...order].sort((a, b) => a - b));
+  expect(loadRequested).toHaveBeenCalledTimes(1);
+  await act(async () => {});
+});
+
+test('a loaded banner re-renders the chat screen once and writes exactly one " loaded: " line', async () => {
+  render(<MyApp />);
+  await act(async () => {});
+  const rendersBefore = chatScreenRenders.mock.calls.length;
+  log.mockClear();
+
+  fireAdEvent({
+    type: 'onAdLoaded',
+    width: 320,
+    height: 50,
+    responseInfoJson: JSON.stringify({
+      responseId: 'r-1',
+      adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter',
+      loadedAdapterResponse: null,
+      adapterResponses: [],
+      extras: {},
+    }),
+  });
+
+  expect(chatScreenRenders.mock.calls.length - rendersBefore).toBe(1);
+  expect(log).toHaveBeenCalledTimes(1);
+  expect(log.mock.calls[0][0]).toContain(' loaded: ');
+  expect(log.mock.calls[0][0]).toMatch(
+    / loaded: com\.google\.ads\.mediation\.admob\.AdMobAdapter$/,
+  );
+  expect(bannerBox()).toMatchObject({ width: 320, height: 50, margin: 8 });
+});
+
+test('a banner that fails to load leaves the box, logs nothing and is not loaded again', async () => {
+  render(<MyApp />);
+  await act(async () => {});
+  const viewBefore = adView();
+  const rendersBefore = chatScreenRenders.mock.calls.length;
+  const reload = jest.spyOn(BannerAd.prototype, 'load');
+  const warn = jest.spyOn(console, 'warn');
+  const error = jest.spyOn(console, 'error');
+  log.mockClear();
+
+  fireAdEvent({ type: 'onAdFailedToLoad', code: 'error-code-no-fill', message: 'No fill.' });
+
+  expect(chatScreenRenders.mock.calls.length - rendersBefore).toBe(1);
+  expect(adView()).toBe(viewBefore);
+  expect(bannerBox()).toMatchObject({ width: 320, height: 50, margin: 8 });
+  expect([log, warn, error].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+  expect(reload).not.toHaveBeenCalled();
+  expect(screen.queryByText(/No fill/)).toBeNull();
+});

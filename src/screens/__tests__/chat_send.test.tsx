@@ -1,0 +1,183 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { useFakeService } from '../../../test/use_fake_service';
+import {
+  chatReply,
+  promptField,
+  renderApp,
+  sendButton,
+  sendPrompt,
+  typePrompt,
+  untilAnswered,
+  waitingIndicator,
+} from '../../../test/chat_app';
+
+// A Jest set-up helper (beforeEach/afterEach), not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const service = useFakeService();
+const requestBody = (i: number) => JSON.parse(service.current.requests[i].body.toString('utf8'));
+
+let consoleLog: jest.SpyInstance;
+beforeEach(() => {
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('a send shows the prompt and the answer, empties and unfocuses the field, and asks once', async () => {
+  service.current.reply(chatReply('Hello!'));
+  const blur = jest.spyOn(TextInput.prototype, 'blur');
+  await renderApp();
+
+  await sendPrompt('Say hello');
+
+  expect(screen.getByText('Say hello')).toBeOnTheScreen();
+  expect(waitingIndicator()).toBeOnTheScreen();
+  expect(promptField()).toHaveDisplayValue('');
+  expect(blur).toHaveBeenCalled();
+  expect(await screen.findByText('Hello!')).toBeOnTheScreen();
+  await untilAnswered();
+  expect(service.current.requests).toHaveLength(1);
+  expect(service.current.requests[0].path).toBe('/v1/chat/completions');
+  expect(requestBody(0)).toEqual({
+    model: 'gpt-3.5-turbo-0301',
+    messages: [{ role: 'user', content: 'Say hello' }],
+  });
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+const RED = { backgroundColor: '#F44336' };
+
+test('a service error shows on red and is logged, the prompt row stays, and the next send goes out', async () => {
+  service.current.enqueue(
+    { status: 401, body: { error: { message: 'Incorrect API key provided: sk-…' } } },
+    chatReply('Back again'),
+  );
+  await renderApp();
+
+  await sendPrompt('First try');
+  await untilAnswered();
+
+  const alert = screen.getByRole('alert');
+  expect(alert).toHaveTextContent('HttpException: Incorrect API key provided: sk-…');
+  expect(alert).toHaveStyle(RED);
+  expect(consoleLog).toHaveBeenCalledWith('error HttpException: Incorrect API key provided: sk-…');
+  expect(screen.getByText('First try')).toBeOnTheScreen();
+  expect(screen.queryByRole('image', { name: 'Velmora' })).toBeNull();
+  expect(promptField()).toHaveDisplayValue('');
+
+  await sendPrompt('Second try');
+  expect(await screen.findByText('Back again')).toBeOnTheScreen();
+  expect(service.current.requests).toHaveLength(2);
+});
+
+test('an unreachable service shows the platform failure on red and accepts the next send', async () => {
+  await service.current.close();
+  await renderApp();
+
+  await sendPrompt('Anyone there?');
+  await untilAnswered();
+
+  expect(screen.getByRole('alert')).toHaveStyle(RED);
+  expect(screen.getByRole('alert')).toHaveTextContent(/^TypeError/);
+  expect(consoleLog).toHaveBeenCalledWith(expect.stringMatching(/^error TypeError/));
+  expect(screen.getByText('Anyone there?')).toBeOnTheScreen();
+  // The flag was cleared: a second attempt is sent, not refused.
+  await sendPrompt('Again?');
+  await untilAnswered();
+  expect(screen.queryByText('You cant send multiple messages at a time')).toBeNull();
+  expect(screen.getByText('Again?')).toBeOnTheScreen();
+});
+
+test('an empty field is refused on red: no row, no request, no indicator', async () => {
+  await renderApp();
+
+  await act(async () => {
+    fireEvent.press(sendButton());
+  });
+
+  expect(screen.getByRole('alert')).toHaveTextContent('Please type a message');
+  expect(screen.getByRole('alert')).toHaveStyle(RED);
+  expect(waitingIndicator()).toBeNull();
+  expect(screen.queryByRole('image', { name: 'You' })).toBeNull();
+  expect(service.current.requests).toHaveLength(0);
+});
+
+test('a prompt of blanks is sent unchanged', async () => {
+  service.current.reply(chatReply('Blanks received'));
+  await renderApp();
+
+  await sendPrompt('   ');
+  expect(await screen.findByText('Blanks received')).toBeOnTheScreen();
+
+  expect(requestBody(0).messages[0].content).toBe('   ');
+  expect(screen.getByText('   ')).toBeOnTheScreen();
+});
+
+test.each([
+  ['the send button twice', () => fireEvent.press(sendButton())],
+  [
+    'the send button, then the keyboard submit key',
+    () => fireEvent(promptField(), 'submitEditing'),
+  ],
+])('pressing %s in one go starts one request; the second is refused', async (_name, second) => {
+  service.current.reply(chatReply('Only once'));
+  await renderApp();
+  typePrompt('Just one');
+
+  await act(async () => {
+    fireEvent.press(sendButton());
+    second();
+  });
+
+  expect(screen.getByRole('alert')).toHaveTextContent('You cant send multiple messages at a time');
+  expect(await screen.findByText('Only once')).toBeOnTheScreen();
+  await untilAnswered();
+  expect(service.current.requests).toHaveLength(1);
+  expect(screen.getAllByText('Just one')).toHaveLength(1);
+});
+
+test('a send while an answer is awaited is refused and keeps what was typed meanwhile', async () => {
+  service.current.reply({ ...chatReply('Slow answer'), delayMs: 300 });
+  await renderApp();
+  await sendPrompt('First');
+
+  typePrompt('Typed while waiting');
+  await act(async () => {
+    fireEvent(promptField(), 'submitEditing');
+  });
+
+  expect(screen.getByRole('alert')).toHaveTextContent('You cant send multiple messages at a time');
+  expect(promptField()).toHaveDisplayValue('Typed while waiting');
+  await untilAnswered();
+  expect(promptField()).toHaveDisplayValue('Typed while waiting');
+  expect(service.current.requests).toHaveLength(1);
+});
+
+test('an answer with no choices ends as a success with only the prompt row', async () => {
+  service.current.reply({ body: { id: 'chatcmpl-empty', object: 'chat.completion', choices: [] } });
+  await renderApp();
+
+  await sendPrompt('Say nothing');
+  await untilAnswered();
+
+  expect(screen.getByText('Say nothing')).toBeOnTheScreen();
+  expect(screen.getAllByRole('image', { name: 'You' })).toHaveLength(1);
+  expect(screen.queryByRole('image', { name: 'Velmora' })).toBeNull();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(consoleLog.mock.calls).toEqual([['modelId gpt-3.5-turbo-0301']]);
+});
+
+test('a send that finishes after the app has gone neither crashes nor warns', async () => {
+  service.current.reply({ ...chatReply('Too late'), delayMs: 100 });
+  const consoleError = jest.spyOn(console, 'error');
+  const { unmount } = await renderApp();
+  await sendPrompt('Going away');
+
+  unmount();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+  expect(service.current.requests).toHaveLength(1);
+  expect(consoleError).not.toHaveBeenCalled();
+  consoleError.mockRestore();
+});

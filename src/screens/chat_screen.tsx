@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type TextInput,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { scaffoldBackgroundColor } from '@/constants/constants';
+import type { ChatModel } from '@/models/chat_model';
+import type { ChatProvider } from '@/providers/chats_provider';
+import type { ModelsProvider } from '@/providers/models_provider';
+import { useChatProvider, useModelsProvider } from '@/providers/scopes';
+import { failureText } from '@/services/failure_text';
+import { log } from '@/services/log';
+import { useModalSheetContext } from '@/services/modal_sheet';
+import { Services } from '@/services/services';
+import { TOOLBAR_HEIGHT } from '@/widgets/app_bar';
+import { ChatWidget } from '@/widgets/chat_widget';
+import { useSnackBar } from '@/widgets/snack_bar_queue';
+import { WaitingIndicator } from '@/widgets/waiting_indicator';
+
+import { ChatAppBar } from './chat_app_bar';
+import { ChatInputBar } from './chat_input_bar';
+import { getAd1, setUpAdvertising } from './chat_screen_ads';
+import { useScrollListToEnd } from './scroll_list_to_end';
+
+const keyOfRow = (_message: ChatModel, index: number) => String(index);
+
+/** The conversation: banner, message list, waiting indicator and the prompt field. */
+export function ChatScreen() {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The ad start-up runs once, before the first render and before the screen's own controllers.
+  const [myBanner] = useState(() => setUpAdvertising(rerender));
+  const listRef = useRef<FlatList<ChatModel>>(null);
+  const { scrollListToEND, listProps } = useScrollListToEnd(listRef);
+  const [text, setText] = useState('');
+  // The field's text as of the last keystroke: a send reads it without waiting for a render.
+  const textEditingController = useRef('');
+  const focusNode = useRef<TextInput>(null);
+
+  const [awaitingAnswer, setAwaitingAnswer] = useState(false);
+  // The guard itself: tested and set in one synchronous step, so a double tap sends once.
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const modelsProvider = useModelsProvider();
+  const chatProvider = useChatProvider();
+  const { showSnackBar } = useSnackBar();
+  const sheetContext = useModalSheetContext();
+  const insets = useSafeAreaInsets();
+
+  const changeText = useCallback((next: string) => {
+    textEditingController.current = next;
+    setText(next);
+  }, []);
+
+  async function sendMessageFCT(chat: ChatProvider, models: ModelsProvider): Promise<void> {
+    if (sending.current) {
+      showSnackBar('error', 'You cant send multiple messages at a time');
+      return;
+    }
+    const prompt = textEditingController.current;
+    if (prompt.length === 0) {
+      showSnackBar('error', 'Please type a message');
+      return;
+    }
+    sending.current = true;
+    setAwaitingAnswer(true);
+    try {
+      chat.addUserMessage(prompt);
+      changeText('');
+      focusNode.current?.blur();
+      await chat.sendMessageAndGetAnswers(prompt, models.currentModel);
+      rerender();
+    } catch (failure) {
+      const shown = failureText(failure);
+      log('error ' + shown);
+      showSnackBar('error', shown);
+    } finally {
+      // The list may have gone with the screen while the answer was awaited.
+      if (mounted.current) scrollListToEND();
+      sending.current = false;
+      setAwaitingAnswer(false);
+    }
+  }
+
+  const send = () => {
+    void sendMessageFCT(chatProvider, modelsProvider);
+  };
+
+  const openOptions = async () => {
+    await Services.showModalSheet(sheetContext);
+  };
+
+  const messages = chatProvider.messages;
+  const renderItem: ListRenderItem<ChatModel> = ({ item, index }) => (
+    <ChatWidget text={item.text} sender={item.sender} isLatest={index === messages.length - 1} />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ChatAppBar onOptions={openOptions} />
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+        {/* It measures its frame from its parent: the offset puts that frame below the app bar,
+            and the safe area keeps the navigation bar out of the keyboard's overlap. */}
+        <KeyboardAvoidingView
+          behavior="padding"
+          keyboardVerticalOffset={insets.top + TOOLBAR_HEIGHT}
+          style={styles.body}
+        >
+          <View style={styles.bannerSlot}>{getAd1(myBanner)}</View>
+          <FlatList
+            ref={listRef}
+            data={messages}
+            // `messages` is one live array that only grows; the holder's version says it changed.
+            extraData={chatProvider.getVersion()}
+            keyExtractor={keyOfRow}
+            renderItem={renderItem}
+            // Copy and share answer the first tap even while the keyboard is up.
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            {...listProps}
+          />
+          {awaitingAnswer && <WaitingIndicator />}
+          <View style={styles.gap} />
+          <ChatInputBar text={text} onChangeText={changeText} onSend={send} inputRef={focusNode} />
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: scaffoldBackgroundColor },
+  body: { flex: 1 },
+  bannerSlot: { alignSelf: 'center' },
+  list: { flex: 1 },
+  gap: { height: 15 },
+});

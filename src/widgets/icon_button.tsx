@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { MaterialColors } from '@/constants/constants';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type IconButtonProps = Omit<PressableProps, 'style' | 'children'> & {
+  icon: IconName;
+  /** Read out by screen readers; an icon alone says nothing. */
+  accessibilityLabel: string;
+  /** `standard`: a 48 dp touch target; `compact`: a 32 dp box inside a message row. */
+  variant?: 'standard' | 'compact';
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A Material icon button: borderless ripple, white icon by default. */
+export function IconButton({
+  icon,
+  variant = 'standard',
+  color = MaterialColors.white,
+  style,
+  ...rest
+}: IconButtonProps) {
+  const compact = variant === 'compact';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      android_ripple={{ borderless: true, color: 'rgba(255,255,255,0.24)' }}
+      hitSlop={compact ? 8 : undefined}
+      style={[styles.button, compact && styles.compact, style]}
+      {...rest}
+    >
+      <MaterialIcons name={icon} size={compact ? 20 : 24} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  compact: { width: 32, height: 32 },
+});

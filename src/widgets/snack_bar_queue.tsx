@@ -1,0 +1,111 @@
+import { createContext, useContext, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MaterialColors } from '@/constants/constants';
+
+import { TextWidget } from './text_widget';
+
+export const SNACK_BAR_DURATION_MS = 4000;
+
+/** `error` is the red look of refusals and failures; `default` the plain dark one. */
+export type SnackBarKind = 'default' | 'error';
+
+type SnackBarRequest = { id: number; kind: SnackBarKind; text: string };
+
+type SnackBarQueue = { showSnackBar(kind: SnackBarKind, text: string): void };
+
+const Context = createContext<SnackBarQueue | null>(null);
+
+/** One snack bar at a time: the next is shown when the current one's 4 s are over. */
+class SnackBarScheduler implements SnackBarQueue {
+  private waiting: SnackBarRequest[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private released = false;
+  private nextId = 0;
+
+  constructor(private readonly present: (request: SnackBarRequest | null) => void) {}
+
+  // An arrow, so callers may take it off the object.
+  readonly showSnackBar = (kind: SnackBarKind, text: string): void => {
+    // A send may finish after the app has gone: nothing is left to show it on.
+    if (this.released) return;
+    this.waiting.push({ id: this.nextId++, kind, text });
+    if (this.timer === null) this.showNext();
+  };
+
+  release(): void {
+    this.released = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.waiting = [];
+  }
+
+  private showNext = (): void => {
+    const next = this.waiting.shift() ?? null;
+    this.present(next);
+    this.timer = next === null ? null : setTimeout(this.showNext, SNACK_BAR_DURATION_MS);
+  };
+}
+
+/** Shows snack bars one at a time, in the order asked for, each for its full 4 s. */
+export function SnackBarHost({ children }: { children: ReactNode }) {
+  const [current, setCurrent] = useState<SnackBarRequest | null>(null);
+  const [scheduler] = useState(() => new SnackBarScheduler(setCurrent));
+  useEffect(() => () => scheduler.release(), [scheduler]);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Context.Provider value={scheduler}>
+      {children}
+      {/* Kept above the keyboard, like the input bar. */}
+      <KeyboardAvoidingView
+        behavior="padding"
+        style={[styles.overlay, { bottom: insets.bottom }]}
+        pointerEvents="box-none"
+      >
+        <View style={styles.filler} pointerEvents="none" />
+        {current !== null && <SnackBar key={current.id} kind={current.kind} text={current.text} />}
+      </KeyboardAvoidingView>
+    </Context.Provider>
+  );
+}
+
+export function useSnackBar(): SnackBarQueue {
+  const queue = useContext(Context);
+  if (queue === null) throw new Error('useSnackBar must be used inside SnackBarHost');
+  return queue;
+}
+
+function SnackBar({ kind, text }: { kind: SnackBarKind; text: string }) {
+  return (
+    <View
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      // It has no action: taps reach the prompt field and buttons it lies over.
+      pointerEvents="none"
+      style={[styles.bar, kind === 'error' && styles.errorBar]}
+    >
+      {kind === 'error' ? (
+        <TextWidget label={text} fontSize={18} />
+      ) : (
+        <Text style={styles.defaultText}>{text}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  filler: { flex: 1 },
+  bar: {
+    backgroundColor: '#333333',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+  },
+  errorBar: { backgroundColor: MaterialColors.red },
+  defaultText: { color: MaterialColors.white, fontSize: 14 },
+});
