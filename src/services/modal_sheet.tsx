@@ -1,38 +1,162 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-// Placeholder host: the picker work replaces it with the real sheet.
-export type SheetContext = { present(content: ReactNode): Promise<void> };
+import { scaffoldBackgroundColor } from '@/constants/constants';
+
+/** The handle through which a screen opens a sheet inside the holder scopes. */
+export type SheetContext = {
+  /** Shows `content` in a modal bottom sheet; settles once the sheet has closed. */
+  present(content: ReactNode): Promise<void>;
+};
+
+type Opening = { key: number; content: ReactNode; closed: () => void };
+
+const ENTER_MS = 250;
+const EXIT_MS = 200;
+// A release past this share of the sheet's height, or faster than this downwards, closes it.
+const CLOSE_DRAG_SHARE = 0.5;
+const CLOSE_FLING_PX_PER_MS = 0.7;
+const MAX_HEIGHT_SHARE = 9 / 16;
 
 const Context = createContext<SheetContext | null>(null);
 
+/** Hosts the app's modal bottom sheet; place it inside the holder scopes. */
 export function ModalSheetHost({ children }: { children: ReactNode }) {
-  const [content, setContent] = useState<ReactNode>(null);
-  const closed = useRef<(() => void) | null>(null);
-  const close = useCallback(() => {
-    setContent(null);
-    closed.current?.();
-    closed.current = null;
-  }, []);
-  const context = useMemo<SheetContext>(
-    () => ({
-      present: (next) =>
+  const [opening, setOpening] = useState<Opening | null>(null);
+  const current = useRef<Opening | null>(null);
+  const nextKey = useRef(0);
+  const closedOnes = useRef<Opening[]>([]);
+
+  const context = useMemo<SheetContext>(() => {
+    return {
+      present: (content) =>
         new Promise<void>((resolve) => {
-          closed.current = resolve;
-          setContent(next);
+          // A second sheet replaces the first, which counts as closed.
+          if (current.current !== null) closedOnes.current.push(current.current);
+          nextKey.current += 1;
+          current.current = { key: nextKey.current, content, closed: resolve };
+          setOpening(current.current);
         }),
-    }),
-    [],
-  );
+    };
+  }, []);
+
+  const close = useCallback((key: number) => {
+    if (current.current?.key !== key) return;
+    closedOnes.current.push(current.current);
+    current.current = null;
+    setOpening(null);
+  }, []);
+
+  // Waiters hear of a close only once the sheet is off the screen.
+  useEffect(() => {
+    const closed = closedOnes.current.splice(0);
+    for (const one of closed) one.closed();
+  }, [opening]);
+
   return (
     <Context.Provider value={context}>
       {children}
-      <Modal transparent visible={content !== null} onRequestClose={close}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} />
-        <View>{content}</View>
-      </Modal>
+      {opening !== null && (
+        // Keyed per opening, so the content starts with fresh state every time.
+        <BottomSheet key={opening.key} sheetKey={opening.key} onClosed={close}>
+          {opening.content}
+        </BottomSheet>
+      )}
     </Context.Provider>
+  );
+}
+
+type BottomSheetProps = {
+  children: ReactNode;
+  sheetKey: number;
+  onClosed: (sheetKey: number) => void;
+};
+
+function BottomSheet({ children, sheetKey, onClosed }: BottomSheetProps) {
+  const { height: windowHeight } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(windowHeight));
+  const [sheetHeight, setSheetHeight] = useState(0);
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: ENTER_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    }).start();
+  }, [offset]);
+
+  const dismiss = useCallback(() => {
+    Animated.timing(offset, {
+      toValue: sheetHeight || windowHeight,
+      duration: EXIT_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: true,
+    }).start(({ finished }) => {
+      // An exit cut short (the sheet grabbed again) leaves it open.
+      if (finished) onClosed(sheetKey);
+    });
+  }, [offset, sheetHeight, windowHeight, onClosed, sheetKey]);
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        // Taps stay with the content; a mostly downward move is a drag of the sheet.
+        onMoveShouldSetPanResponderCapture: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          const height = sheetHeight > 0 ? sheetHeight : windowHeight * MAX_HEIGHT_SHARE;
+          if (g.vy > CLOSE_FLING_PX_PER_MS || g.dy > height * CLOSE_DRAG_SHARE) {
+            dismiss();
+          } else {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start(),
+      }),
+    [offset, sheetHeight, windowHeight, dismiss],
+  );
+
+  return (
+    <Modal transparent statusBarTranslucent animationType="fade" visible onRequestClose={dismiss}>
+      <View style={styles.frame}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+        />
+        <Animated.View
+          style={[
+            styles.sheet,
+            { maxHeight: windowHeight * MAX_HEIGHT_SHARE, transform: [{ translateY: offset }] },
+          ]}
+          onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
+          {...drag.panHandlers}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
   );
 }
 
@@ -41,3 +165,16 @@ export function useModalSheetContext(): SheetContext {
   if (context === null) throw new Error('useModalSheetContext must be used inside ModalSheetHost');
   return context;
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  // Material's modal scrim: black at 54%.
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    width: '100%',
+    backgroundColor: scaffoldBackgroundColor,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+});

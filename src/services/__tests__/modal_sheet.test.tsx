@@ -1,0 +1,80 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { ModalSheetHost, useModalSheetContext } from '@/services/modal_sheet';
+
+/** Content with state of its own, to see whether an opening starts afresh. */
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setCount(count + 1)}>
+      <Text>{`Pressed ${count}`}</Text>
+    </Pressable>
+  );
+}
+
+function Opener({ onSettled }: { onSettled: () => void }) {
+  const sheet = useModalSheetContext();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void sheet.present(<Counter />).then(onSettled)}
+    >
+      <Text>Open</Text>
+    </Pressable>
+  );
+}
+
+function renderHost() {
+  const settled = jest.fn();
+  render(
+    <ModalSheetHost>
+      <Opener onSettled={settled} />
+    </ModalSheetHost>,
+  );
+  return settled;
+}
+
+const open = () => fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+const dismiss = () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+
+test('the promise settles only once the sheet has closed', async () => {
+  const settled = renderHost();
+  open();
+  expect(screen.getByText('Pressed 0')).toBeOnTheScreen();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(settled).not.toHaveBeenCalled();
+
+  dismiss();
+  await waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
+  expect(screen.queryByText(/Pressed/)).toBeNull();
+});
+
+test('every opening starts its content afresh', async () => {
+  const settled = renderHost();
+  open();
+  fireEvent.press(screen.getByRole('button', { name: 'Pressed 0' }));
+  expect(screen.getByText('Pressed 1')).toBeOnTheScreen();
+  dismiss();
+  await waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
+
+  open();
+  expect(screen.getByText('Pressed 0')).toBeOnTheScreen();
+});
+
+test('a second opening replaces the first, whose promise settles', async () => {
+  const settled = renderHost();
+  open();
+  open();
+  await waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
+  expect(screen.getAllByText('Pressed 0')).toHaveLength(1);
+
+  dismiss();
+  await waitFor(() => expect(settled).toHaveBeenCalledTimes(2));
+});
+
+test('asking for the sheet outside its host fails at once, naming the host', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Opener onSettled={() => {}} />)).toThrow(/inside ModalSheetHost/);
+});

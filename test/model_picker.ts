@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { FakeReply, FakeService, RecordedRequest } from './fake_service';
+
+/** A model list as OpenAI sends it today. */
+export const modelList = (...ids: string[]): FakeReply => ({
+  body: {
+    object: 'list',
+    data: ids.map((id) => ({ id, object: 'model', created: 1715367049, owned_by: 'system' })),
+  },
+});
+
+/** Answers model-list GETs with `models`, one each in turn (the last repeats), sends with `chat`. */
+export function serveModels(service: FakeService, models: FakeReply[], chat?: FakeReply): void {
+  let next = 0;
+  service.reply((request: RecordedRequest) =>
+    request.method === 'GET' ? models[Math.min(next++, models.length - 1)] : (chat ?? {}),
+  );
+}
+
+export const modelRequests = (service: FakeService) =>
+  service.requests.filter((request) => request.method === 'GET' && request.path === '/v1/models');
+
+// Generous: real I/O is involved, and the machine may be busy.
+export const until = (check: () => void) => waitFor(check, { timeout: 5000 });
+
+export const pickerSpinner = () => screen.queryByRole('progressbar', { name: 'Loading models' });
+export const modelDropDown = () => screen.getByRole('combobox', { name: 'Model' });
+export const menuEntries = () =>
+  screen.getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel as string);
+
+export async function openPicker(): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Options' }));
+  });
+}
+
+export const untilListShown = () => until(() => expect(modelDropDown()).toBeOnTheScreen());
+
+/** Opens the drop-down's menu and chooses the first entry named `id`. */
+export async function chooseModel(id: string): Promise<void> {
+  fireEvent.press(modelDropDown());
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('menuitem', { name: id })[0]);
+  });
+}
+
+/** The entries of the drop-down's menu, read by opening it and closing it again. */
+export function listedModels(): string[] {
+  fireEvent.press(modelDropDown());
+  const listed = menuEntries();
+  // The menu's own dismiss area sits above the sheet's.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Dismiss' }).at(-1)!);
+  return listed;
+}
+
+/** Lets real I/O run for `ms` of wall time. */
+export const letTimePass = (ms: number) =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/**
+ * Like `until`, but waits inside act. Once an answer is being typed out, waitFor's checks
+ * (outside act) come about a second apart, so it times out; this does not.
+ */
+export async function untilInAct(check: () => void, timeoutMs = 5000): Promise<void> {
+  for (const started = Date.now(); ; await letTimePass(25)) {
+    try {
+      check();
+      return;
+    } catch (failure) {
+      if (Date.now() - started > timeoutMs) throw failure;
+    }
+  }
+}
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The nearest host view around `element`: what lays it out. */
+export function hostParent(element: Element): Element {
+  let parent = element.parent;
+  while (parent !== null && typeof parent.type !== 'string') parent = parent.parent;
+  return parent!;
+}
+
+/** The colour painted behind `element`: the nearest host view's background. */
+export function backgroundBehind(element: Element): unknown {
+  for (let at: Element | null = element; at !== null; at = at.parent) {
+    const color = StyleSheet.flatten(at.props.style)?.backgroundColor;
+    if (typeof at.type === 'string' && color !== undefined) return color;
+  }
+  return undefined;
+}
+
+/** The sliding panel: the view that takes the drag. */
+export function sheetPanel() {
+  let at = hostParent(screen.getByText('Chosen Model:'));
+  while (typeof at.props.onResponderRelease !== 'function') at = hostParent(at);
+  return at;
+}
+
+/** A one-finger downward drag of the sheet by `distance` px, taking `durationMs`. */
+export async function dragSheet(distance: number, durationMs: number) {
+  // RNTL fires no events at a view that refuses to start a touch, as the sheet does (taps
+  // belong to its content), so layout and the responder system are played by hand.
+  await act(async () => {
+    sheetPanel().props.onLayout({
+      nativeEvent: { layout: { x: 0, y: 600, width: 400, height: 200 } },
+    });
+  });
+  const { props } = sheetPanel();
+  const touch = (y: number, previousY: number, time: number) => ({
+    nativeEvent: { touches: [{ pageX: 0, pageY: y }], changedTouches: [], pageX: 0, pageY: y },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 0,
+          startPageY: 600,
+          startTimeStamp: 0,
+          currentPageX: 0,
+          currentPageY: y,
+          currentTimeStamp: time,
+          previousPageX: 0,
+          previousPageY: previousY,
+          previousTimeStamp: time - 1,
+        },
+      ],
+    },
+  });
+  await act(async () => {
+    props.onStartShouldSetResponderCapture(touch(600, 600, 1));
+    // The sheet takes a downward move from whatever child the finger started on.
+    expect(props.onMoveShouldSetResponderCapture(touch(620, 600, 2))).toBe(true);
+    props.onResponderGrant(touch(620, 620, 2));
+    props.onResponderMove(touch(620 + distance, 620, 2 + durationMs));
+    props.onResponderRelease(touch(620 + distance, 620 + distance, 3 + durationMs));
+  });
+}
