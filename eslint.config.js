@@ -5,6 +5,13 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*'] },
-  { files: ['jest/**/*.js'], languageOptions: { globals: { jest: 'readonly' } } },
-  { files: ['test/**/*.js', 'bench/**/*.js', 'scripts/**/*.js'], languageOptions: { globals: globals.node } },
+  {
+    files: ['jest/**/*.js', 'test/**/*.js', 'bench/**/*.js', 'scripts/**/*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  // jest.mock factories may only reach modules through require.
+  {
+    files: ['**/__tests__/**', 'bench/**', 'test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -9,8 +9,15 @@ const TARGET = 1.5;
 const root = path.resolve(__dirname, '..');
 
 const BLANK_APP = {
-  'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.ts' }),
-  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', android: { package: 'app.blank' } } }),
+  'package.json': JSON.stringify({
+    name: 'blank',
+    version: '1.0.0',
+    private: true,
+    main: 'index.ts',
+  }),
+  'app.json': JSON.stringify({
+    expo: { name: 'blank', slug: 'blank', android: { package: 'app.blank' } },
+  }),
   'index.ts': [
     "import { registerRootComponent } from 'expo';",
     "import App from './App';",
@@ -32,11 +39,15 @@ const BLANK_APP = {
 };
 
 function hermesBundleSize(projectDir, outDir) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: 'ignore',
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: 'ignore',
+    },
+  );
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
   const bundles = fs.readdirSync(jsDir).filter((name) => name.endsWith('.hbc'));
   if (bundles.length !== 1) throw new Error(`expected one Hermes bundle in ${jsDir}`);
@@ -48,7 +59,8 @@ function measureBundles() {
   try {
     const blank = path.join(work, 'blank');
     fs.mkdirSync(blank);
-    for (const [name, text] of Object.entries(BLANK_APP)) fs.writeFileSync(path.join(blank, name), text);
+    for (const [name, text] of Object.entries(BLANK_APP))
+      fs.writeFileSync(path.join(blank, name), text);
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(blank, 'node_modules'));
     const app = hermesBundleSize(root, path.join(work, 'app-dist'));
     const base = hermesBundleSize(blank, path.join(work, 'blank-dist'));

@@ -8,7 +8,9 @@ const TARGET = 1.15;
 const ROUNDS = 41;
 
 function chatCompletion(choices: number, contentLength: number) {
-  const content = 'Velmora é rápida. '.repeat(Math.ceil(contentLength / 18)).slice(0, contentLength);
+  const content = 'Velmora é rápida. '
+    .repeat(Math.ceil(contentLength / 18))
+    .slice(0, contentLength);
   return {
     id: 'chatcmpl-bench',
     object: 'chat.completion',

@@ -16,6 +16,11 @@ export function report(figure: Figure): void {
   if (out) appendFileSync(out, JSON.stringify(figure) + '\n');
 }
 
+/** Milliseconds from a clock no fake timer touches. */
+export function now(): number {
+  return Number(process.hrtime.bigint()) / 1e6;
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -33,9 +38,9 @@ export async function timeSideBySide(
 ): Promise<{ a: number; b: number }> {
   const times = { a: [] as number[], b: [] as number[] };
   const timeOne = async (task: () => unknown, into: number[]) => {
-    const start = performance.now();
+    const start = now();
     await task();
-    into.push(performance.now() - start);
+    into.push(now() - start);
   };
   for (let round = 0; round < rounds; round++) {
     if (round % 2 === 0) {

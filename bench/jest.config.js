@@ -6,5 +6,6 @@ module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/'],
+  setupFiles: [...base.setupFiles, '<rootDir>/bench/setup.js'],
   testTimeout: 600_000,
 };

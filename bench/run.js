@@ -17,7 +17,12 @@ const jest = spawnSync(
 );
 
 const figures = fs.existsSync(out)
-  ? fs.readFileSync(out, 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line))
+  ? fs
+      .readFileSync(out, 'utf8')
+      .trim()
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line))
   : [];
 if (process.argv.length <= 2) figures.push(measureBundles());
 

@@ -1,12 +1,5 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type TextInput,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaffoldBackgroundColor } from '@/constants/constants';
@@ -19,14 +12,18 @@ import { log } from '@/services/log';
 import { useModalSheetContext } from '@/services/modal_sheet';
 import { Services } from '@/services/services';
 import { TOOLBAR_HEIGHT } from '@/widgets/app_bar';
-import { ChatWidget } from '@/widgets/chat_widget';
 import { useSnackBar } from '@/widgets/snack_bar_queue';
 import { WaitingIndicator } from '@/widgets/waiting_indicator';
 
 import { ChatAppBar } from './chat_app_bar';
 import { ChatInputBar } from './chat_input_bar';
+import { useChatRowBuilder } from './chat_row';
 import { getAd1, setUpAdvertising } from './chat_screen_ads';
 import { useScrollListToEnd } from './scroll_list_to_end';
+
+// FlatList memoises its own item renderer only in strict mode, so that rows already shown
+// are left alone on an append. The prop is in its Flow types but not in its TypeScript ones.
+const MEMOISED_ITEM_RENDERER = { strictMode: true } as object;
 
 const keyOfRow = (_message: ChatModel, index: number) => String(index);
 
@@ -102,10 +99,12 @@ export function ChatScreen() {
     await Services.showModalSheet(sheetContext);
   };
 
-  const messages = chatProvider.messages;
-  const renderItem: ListRenderItem<ChatModel> = ({ item, index }) => (
-    <ChatWidget text={item.text} sender={item.sender} isLatest={index === messages.length - 1} />
-  );
+  const renderItem = useChatRowBuilder(chatProvider);
+  // The holder keeps one live array; the list gets a fresh snapshot of it per notification,
+  // so it sees the change while unchanged rows keep their props and are not rebuilt.
+  const version = chatProvider.getVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the live array changes in place
+  const messages = useMemo(() => chatProvider.messages.slice(), [chatProvider, version]);
 
   return (
     <View style={styles.screen}>
@@ -122,10 +121,13 @@ export function ChatScreen() {
           <FlatList
             ref={listRef}
             data={messages}
-            // `messages` is one live array that only grows; the holder's version says it changed.
-            extraData={chatProvider.getVersion()}
             keyExtractor={keyOfRow}
             renderItem={renderItem}
+            {...MEMOISED_ITEM_RENDERER}
+
+            // Two screens of rows either side of the visible ones: each append costs the
+            // rows in the window, so a wide window makes long conversations slow.
+            windowSize={5}
             // Copy and share answer the first tap even while the keyboard is up.
             keyboardShouldPersistTaps="handled"
             style={styles.list}

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import MyApp from '@/main';
+import { ChatModel } from '@/models/chat_model';
+import { ChatProvider } from '@/providers/chats_provider';
+
+import { chatReply } from '../test/chat_app';
+import { startFakeService, type FakeService } from '../test/fake_service';
+import { pointSettingsAt } from '../test/use_fake_service';
+import { median, report } from './figures';
+import { layOutListAtEnd, renderedRowCount, waitUntilAnswered } from './list_layout';
+import { renders, resetRenders } from './render_counters';
+
+jest.mock('@/widgets/chat_widget', () => {
+  const actual = jest.requireActual('@/widgets/chat_widget');
+  const { counted } = require('./render_counters');
+  return { ...actual, ChatWidget: counted('chatWidget', actual.ChatWidget) };
+});
+
+const TIME_TARGET = 1.2;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
+const WARM_UP = 4;
+
+type App = { view: RenderResult; chat: ChatProvider; renderMs: number };
+type Append = { rows: number; ms: number };
+
+async function send(app: App, prompt: string): Promise<void> {
+  fireEvent.changeText(app.view.getByLabelText('Prompt'), prompt);
+  await act(async () => fireEvent.press(app.view.getByRole('button', { name: 'Send' })));
+  await waitUntilAnswered(app.view);
+}
+
+/** The whole app with a conversation of `size` messages, laid out and scrolled to its end. */
+async function mountWithConversation(size: number): Promise<App> {
+  let chat: ChatProvider | undefined;
+  const addUserMessage = ChatProvider.prototype.addUserMessage;
+  const spy = jest.spyOn(ChatProvider.prototype, 'addUserMessage').mockImplementation(function (
+    this: ChatProvider,
+    message: string,
+  ) {
+    chat = this;
+    addUserMessage.call(this, message);
+  });
+  const app = { renderMs: 0 } as App;
+  app.view = render(
+    <Profiler id="app" onRender={(_id, _phase, actualMs) => (app.renderMs += actualMs)}>
+      <MyApp />
+    </Profiler>,
+  );
+  await act(async () => {});
+  // The holder is made on its first lookup; the first prompt hands it over.
+  await send(app, 'first');
+  spy.mockRestore();
+  app.chat = chat!;
+  // Older messages show whole (not typed out): prompts and answers in turn, ending on a prompt.
+  act(() => {
+    const { messages } = app.chat;
+    while (messages.length < size - 1) {
+      messages.push(new ChatModel(`message ${messages.length}`, messages.length % 2));
+    }
+    app.chat.addUserMessage('last prompt');
+  });
+  // Let the list fill its window, batch by batch, before anything is counted.
+  for (let pass = 0, before = -1; pass < 20; pass++) {
+    layOutListAtEnd(app.view, app.chat.messages.length);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    const now = renderedRowCount(app.view);
+    if (now === before) break;
+    before = now;
+  }
+  return app;
+}
+
+// Each round mounts both conversations afresh, so each append is onto exactly 10 or 10,000.
+async function measureRound(size: number): Promise<Append> {
+  const app = await mountWithConversation(size);
+  resetRenders();
+  app.renderMs = 0;
+  await send(app, 'one more');
+  const append = { rows: renders.chatWidget, ms: app.renderMs };
+  app.view.unmount();
+  return append;
+}
+
+let service: FakeService;
+beforeAll(async () => {
+  service = await startFakeService(chatReply('An answer that fits on one line.'));
+  pointSettingsAt(service.baseUrl);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(() => service.close());
+
+test('conversation growth: 10 against 10,000 messages', async () => {
+  const results = { small: [] as Append[], large: [] as Append[] };
+  for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+    const order = round % 2 ? (['small', 'large'] as const) : (['large', 'small'] as const);
+    for (const name of order) {
+      const append = await measureRound(name === 'small' ? 10 : 10_000);
+      if (round >= WARM_UP) results[name].push(append);
+    }
+  }
+  const rows = (name: 'small' | 'large') => median(results[name].map((r) => r.rows));
+  const ms = (name: 'small' | 'large') => median(results[name].map((r) => r.ms));
+  report({
+    name: 'Conversation growth: row renders per append',
+    measure: 'ChatWidget renders at 10,000 − at 10',
+    value: rows('large') - rows('small'),
+    target: '= 0',
+    pass: rows('large') === rows('small') && rows('small') > 0,
+    detail: `${rows('small')} at 10, ${rows('large')} at 10,000 (medians of ${ROUNDS})`,
+  });
+  const ratio = ms('large') / ms('small');
+  report({
+    name: 'Conversation growth: time of one append',
+    measure: 'render time 10,000 : 10',
+    value: ratio,
+    target: `≤ ${TIME_TARGET}`,
+    pass: ratio <= TIME_TARGET,
+    detail: `${ms('large').toFixed(2)} ms vs ${ms('small').toFixed(2)} ms (medians of ${ROUNDS})`,
+  });
+});

@@ -1,0 +1,120 @@
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
+
+import MyApp from '@/main';
+
+import { chatReply, untilAnsweredOnFakeClock } from '../test/chat_app';
+import { startFakeService, type FakeService } from '../test/fake_service';
+import { pointSettingsAt } from '../test/use_fake_service';
+import { median, now, report } from './figures';
+import { renders, resetRenders } from './render_counters';
+
+jest.mock('@/widgets/chat_widget', () => {
+  const actual = jest.requireActual('@/widgets/chat_widget');
+  const { counted } = require('./render_counters');
+  return { ...actual, ChatWidget: counted('chatWidget', actual.ChatWidget) };
+});
+jest.mock('@/widgets/typewriter_text', () => {
+  const actual = jest.requireActual('@/widgets/typewriter_text');
+  const { counted } = require('./render_counters');
+  return { ...actual, TypewriterText: counted('typewriter', actual.TypewriterText) };
+});
+jest.mock('@/screens/chat_screen', () => {
+  const actual = jest.requireActual('@/screens/chat_screen');
+  const { counted } = require('./render_counters');
+  return { ...actual, ChatScreen: counted('chatScreen', actual.ChatScreen) };
+});
+
+const TARGET = 1.2;
+const TICK_MS = 40;
+const TICKS = 40;
+const ROUNDS = 4;
+
+type Tick = { ms: number; typewriter: number; otherRows: number; screen: number };
+
+// Mixed scripts and emoji, so graphemes are not UTF-16 units.
+function answerOf(length: number): string {
+  const words = ['Velmora', 'types', 'naïve', 'café', '👍🏽', 'e\u0301', '🇫🇷', 'answers.'];
+  let text = '';
+  for (let i = 0; text.length < length; i++) text += words[i % words.length] + ' ';
+  return text.slice(0, length).trim() + '.';
+}
+
+async function typeOut(service: FakeService, answer: string): Promise<Tick[]> {
+  service.reply(chatReply(answer));
+  // The app's clock stands still between ticks; the measuring clock and Node's I/O run on.
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+  });
+  const view: RenderResult = render(<MyApp />);
+  await act(async () => {});
+  fireEvent.changeText(view.getByLabelText('Prompt'), 'type it out');
+  await act(async () => fireEvent.press(view.getByRole('button', { name: 'Send' })));
+  await untilAnsweredOnFakeClock();
+  // The scroll animation of the send runs for 2 s; typing is measured after it.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(2_100);
+  });
+  const ticks: Tick[] = [];
+  for (let tick = 0; tick < TICKS; tick++) {
+    resetRenders();
+    const start = now();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(TICK_MS);
+    });
+    const ms = now() - start;
+    ticks.push({
+      ms,
+      typewriter: renders.typewriter,
+      otherRows: renders.chatWidget,
+      screen: renders.chatScreen,
+    });
+  }
+  view.unmount();
+  jest.useRealTimers();
+  return ticks;
+}
+
+let service: FakeService;
+beforeAll(async () => {
+  service = await startFakeService();
+  pointSettingsAt(service.baseUrl);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(() => service.close());
+
+test('typewriter: a 20,000-character answer against a 100-character one', async () => {
+  const short: Tick[] = [];
+  const long: Tick[] = [];
+  // A warm-up round, then rounds in alternating order, so neither side gets the cold start.
+  for (let round = 0; round <= ROUNDS; round++) {
+    const order = round % 2 ? [short, long] : [long, short];
+    for (const ticks of order) {
+      const typed = await typeOut(service, answerOf(ticks === short ? 100 : 20_000));
+      if (round > 0) ticks.push(...typed);
+    }
+  }
+  // The short answer is typed out within 4 s: only ticks while it was still typing count.
+  const typing = (ticks: Tick[]) => ticks.filter((t) => t.typewriter > 0);
+  const all = [...short, ...long];
+  const stray = all.reduce((sum, t) => sum + t.otherRows + t.screen, 0);
+  const extraTypewriter = all.filter((t) => t.typewriter > 1).length;
+  report({
+    name: 'Typewriter: renders per tick outside the typing row',
+    measure: 'other row + screen renders over all ticks',
+    value: stray,
+    target: '= 0',
+    pass: stray === 0 && extraTypewriter === 0 && typing(long).length === long.length,
+    detail: `${all.length} ticks; ${extraTypewriter} ticks rendered the typing row more than once`,
+  });
+  const shortMs = median(typing(short).map((t) => t.ms));
+  const longMs = median(typing(long).map((t) => t.ms));
+  const ratio = longMs / shortMs;
+  report({
+    name: 'Typewriter: cost of one tick',
+    measure: 'tick time 20,000 : 100 characters',
+    value: ratio,
+    target: `≤ ${TARGET}`,
+    pass: ratio <= TARGET,
+    detail: `${longMs.toFixed(2)} ms vs ${shortMs.toFixed(2)} ms (medians of ${typing(long).length} and ${typing(short).length})`,
+  });
+});

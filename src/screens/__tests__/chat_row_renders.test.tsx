@@ -1,0 +1,47 @@
+import { useFakeService } from '../../../test/use_fake_service';
+import { chatReply, renderApp, sendPrompt, untilAnswered } from '../../../test/chat_app';
+
+// Every render of a message row is counted.
+const mockRowRenders = { count: 0 };
+jest.mock('@/widgets/chat_widget', () => {
+  const { memo } = require('react');
+  const actual = jest.requireActual('@/widgets/chat_widget');
+  const render = actual.ChatWidget.type;
+  const counted = memo((props: object) => {
+    mockRowRenders.count += 1;
+    return render(props);
+  });
+  return { ...actual, ChatWidget: counted };
+});
+
+// A Jest set-up helper (beforeEach/afterEach), not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const service = useFakeService(chatReply('An answer'));
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('a send rebuilds only the rows it adds and the row that stops being the latest', async () => {
+  await renderApp();
+  for (const prompt of ['one', 'two', 'three']) {
+    await sendPrompt(prompt);
+    await untilAnswered();
+  }
+
+  // The list's internal cell (Flow source, no TypeScript types).
+  const {
+    default: CellRenderer,
+  } = require('@react-native/virtualized-lists/Lists/VirtualizedListCellRenderer');
+  const cellRenders = jest.spyOn(CellRenderer.prototype, 'render');
+  mockRowRenders.count = 0;
+  await sendPrompt('four');
+  await untilAnswered();
+
+  // The old latest answer, the new prompt (as latest, then not), and the new answer.
+  expect(mockRowRenders.count).toBe(4);
+  // The list's own cells around the rows already shown are not rebuilt either.
+  expect(cellRenders.mock.calls.length).toBeLessThanOrEqual(4);
+  expect(service.current.requests).toHaveLength(4);
+});
