@@ -7,7 +7,7 @@ jest.mock('@/widgets/chat_widget', () => {
   const { memo } = require('react');
   const actual = jest.requireActual('@/widgets/chat_widget');
   const render = actual.ChatWidget.type;
-  const counted = memo((props: object) => {
+  const counted = memo(function CountedChatWidget(props: object) {
     mockRowRenders.count += 1;
     return render(props);
   });
