@@ -15,7 +15,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/app_logo.jpg',
-  userInterfaceStyle: 'dark',
+  // The toolkit's light defaults; the status and navigation bars are set to light content.
+  userInterfaceStyle: 'light',
   backgroundColor: '#343541',
   android: {
     package: 'app.velmora',
