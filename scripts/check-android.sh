@@ -26,6 +26,10 @@ manifest="$work/app/android/app/src/main/AndroidManifest.xml"
 grep -q 'com.google.android.gms.ads.APPLICATION_ID' "$manifest" ||
   { echo "the ads application id is missing from the Android manifest"; exit 1; }
 
+# Android trims a string resource's blanks unless it is quoted; the title keeps its trailing one.
+grep -q '<string name="app_name">"VELMORA "</string>' "$work/app/android/app/src/main/res/values/strings.xml" ||
+  { echo "the app's title is not \"VELMORA \" in the Android resources"; exit 1; }
+
 echo "android project: autolinking of the local Audience Network module"
 # The generated settings.gradle links Expo modules through autolinking when Gradle runs;
 # resolve shows what it will link.
