@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/fault_guard.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/', '/bench/'],
 };

@@ -3,7 +3,6 @@ import { ModelsModel } from '@/models/models_model';
 
 import { readModelList, readSendAnswer, type SendKind } from './answer_reader';
 import { failureText } from './failure_text';
-import { HttpException } from './http_exception';
 import { send } from './http_client';
 import { log } from './log';
 import { Settings } from './settings';
@@ -63,15 +62,20 @@ async function post(
 }
 
 /**
- * Logs the failure and hands it back for rethrowing. A service that echoes the key in its
- * error message must not get it into the log or onto the screen.
+ * Logs the failure and hands it back for rethrowing. A service that echoes the key (in its
+ * error message, a model id, a header) must not get it into the log or onto the screen, so
+ * the failure's own text is masked in place: the caller still gets the same failure.
  */
 function logged(failure: unknown, apiKey: string): unknown {
   const hide = (text: string) => (apiKey === '' ? text : text.split(apiKey).join('***'));
-  const shown =
-    failure instanceof HttpException && hide(failure.message) !== failure.message
-      ? new HttpException(hide(failure.message))
-      : failure;
-  log('error ' + hide(failureText(shown)));
-  return shown;
+  if (isError(failure) && apiKey !== '') {
+    failure.message = hide(failure.message);
+    if (typeof failure.stack === 'string') failure.stack = hide(failure.stack);
+  }
+  log('error ' + hide(failureText(failure)));
+  return failure;
 }
+
+// Not instanceof: a platform fetch may raise errors made in another realm.
+const isError = (value: unknown): value is Error =>
+  Object.prototype.toString.call(value) === '[object Error]';

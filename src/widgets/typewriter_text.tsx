@@ -13,12 +13,41 @@ export function typedCount(elapsedMs: number, count: number): number {
   return Math.min(count, Math.max(0, Math.floor(elapsedMs / TYPEWRITER_MS_PER_CHARACTER + 0.5)));
 }
 
-/** End offsets (in UTF-16 units) of each prefix of 0..N characters, so a tick is one slice. */
-function prefixEnds(text: string): number[] {
-  const ends = [0];
-  for (const grapheme of graphemer.iterateGraphemes(text))
-    ends.push(ends[ends.length - 1] + grapheme.length);
-  return ends;
+/**
+ * The characters of a text, split only as far as the typing has got: splitting a whole
+ * answer of megabytes at once would hold up the screen for seconds.
+ */
+class TypedPrefixes {
+  private readonly graphemes: Iterator<string>;
+  // ends[k] is the length in UTF-16 units of the first k characters.
+  private readonly ends = [0];
+  private exhausted = false;
+
+  constructor(text: string) {
+    this.graphemes = graphemer.iterateGraphemes(text);
+    this.reach(0);
+  }
+
+  /** Splits until `count` characters are known, or the text ends; how many of them exist. */
+  reach(count: number): number {
+    // One further than asked, so it is known whether `count` characters are all there is.
+    while (!this.exhausted && this.ends.length <= count + 1) {
+      const next = this.graphemes.next();
+      if (next.done) this.exhausted = true;
+      else this.ends.push(this.ends[this.ends.length - 1] + next.value.length);
+    }
+    return Math.min(count, this.ends.length - 1);
+  }
+
+  /** True when the first `count` characters are the whole text. */
+  isWhole(count: number): boolean {
+    return this.exhausted && count >= this.ends.length - 1;
+  }
+
+  /** Where the first `count` characters end; `count` must have been reached. */
+  end(count: number): number {
+    return this.ends[count];
+  }
 }
 
 type TypewriterTextProps = { text: string; style?: StyleProp<TextStyle> };
@@ -28,14 +57,13 @@ type TypewriterTextProps = { text: string; style?: StyleProp<TextStyle> };
  * Only this component re-renders on each tick.
  */
 export function TypewriterText({ text, style }: TypewriterTextProps) {
-  const ends = useMemo(() => prefixEnds(text), [text]);
-  const count = ends.length - 1;
+  const prefixes = useMemo(() => new TypedPrefixes(text), [text]);
   const [shown, setShown] = useState(0);
   const [completed, setCompleted] = useState(false);
-  const done = completed || shown >= count;
+  const done = completed || prefixes.isWhole(shown);
 
   useEffect(() => {
-    if (completed || count === 0) return;
+    if (completed || prefixes.isWhole(0)) return;
     const start = Date.now();
     let timer: ReturnType<typeof setTimeout>;
     // Wake exactly when the next character is due rather than polling every frame.
@@ -44,17 +72,17 @@ export function TypewriterText({ text, style }: TypewriterTextProps) {
       timer = setTimeout(tick, Math.max(0, due - Date.now()));
     };
     const tick = () => {
-      const typed = typedCount(Date.now() - start, count);
+      const typed = prefixes.reach(typedCount(Date.now() - start, Number.MAX_SAFE_INTEGER));
       setShown(typed);
-      if (typed < count) schedule(typed);
+      if (!prefixes.isWhole(typed)) schedule(typed);
     };
     schedule(0);
     return () => clearTimeout(timer);
-  }, [count, completed]);
+  }, [prefixes, completed]);
 
   return (
     <Text style={style} onPress={done ? undefined : () => setCompleted(true)}>
-      {done ? text : text.slice(0, ends[shown])}
+      {done ? text : text.slice(0, prefixes.end(shown))}
     </Text>
   );
 }

@@ -1,0 +1,94 @@
+import { screen } from '@testing-library/react-native';
+
+import { chatReply, renderApp, sendPrompt, untilAnswered } from '../../../test/chat_app';
+import { startFakeService, type FakeService } from '../../../test/fake_service';
+import { answerRows, expectFailedSend, quietLog } from '../../../test/fault_contract';
+import { modelDropDown, modelList, openPicker, untilInAct } from '../../../test/model_picker';
+import { TEST_API_KEY, useFakeService } from '../../../test/use_fake_service';
+
+type GuardSeen = { consoleLines: string[]; snackBarTexts: string[]; requestUrls: string[] };
+// The suite-wide guard (jest/fault_guard.js) fails any test that leaks the key; this file
+// shows the places where a leak would come from, and that the guard sees them.
+const { seenThisTest } = require('../../../jest/fault_guard') as { seenThisTest: () => GuardSeen };
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- jest set-up, not a React hook
+const service = useFakeService();
+const log = quietLog();
+
+// Another origin: the same host on another port.
+let other: FakeService;
+beforeEach(async () => {
+  other = await startFakeService();
+});
+afterEach(() => other.close());
+
+const keysArrivingAt = (fake: FakeService) =>
+  fake.requests.filter((request) => JSON.stringify(request.rawHeaders).includes(TEST_API_KEY));
+
+test.each([307, 308, 303])(
+  'a send redirected (%i) to another origin gets its answer there, and the key never arrives',
+  async (status) => {
+    service.current.reply({
+      status,
+      headers: { location: `${other.baseUrl}/chat/completions` },
+      body: '',
+    });
+    other.reply(chatReply('From elsewhere'));
+    await renderApp();
+
+    await sendPrompt('Where am I?');
+    await untilAnswered();
+
+    await untilInAct(() => expect(answerRows().length).toBe(1));
+    expect(other.requests).toHaveLength(1);
+    expect(keysArrivingAt(other)).toEqual([]);
+    expect(service.current.requests[0].headers.authorization).toBe(`Bearer ${TEST_API_KEY}`);
+  },
+);
+
+test('a model list redirected to another origin is listed, and the key never arrives there', async () => {
+  service.current.reply({
+    status: 302,
+    headers: { location: `${other.baseUrl}/models` },
+    body: '',
+  });
+  other.reply(modelList('gpt-3.5-turbo-0301', 'elsewhere'));
+  await renderApp();
+
+  await openPicker();
+  await untilInAct(() => expect(modelDropDown()).toBeOnTheScreen());
+
+  expect(other.requests.map((request) => request.path)).toEqual(['/v1/models']);
+  expect(keysArrivingAt(other)).toEqual([]);
+});
+
+test('a key echoed in the service error is masked on the red snack bar and in the log', async () => {
+  service.current.reply({
+    status: 401,
+    body: {
+      error: { message: `Incorrect API key provided: ${TEST_API_KEY}.`, code: 'invalid_api_key' },
+    },
+  });
+  await renderApp();
+
+  await sendPrompt('Let me in');
+  await untilAnswered();
+
+  expectFailedSend('Let me in', 'HttpException: Incorrect API key provided: ***.', log);
+});
+
+test('the guard sees every console line, snack bar and request of a test', async () => {
+  service.current.reply({ status: 500, body: { error: { message: 'Server on fire' } } });
+  await renderApp();
+
+  await sendPrompt('Seen?');
+  await untilAnswered();
+
+  const seen = seenThisTest();
+  expect(seen.requestUrls).toEqual([`${service.current.baseUrl}/chat/completions`]);
+  expect(seen.snackBarTexts).toEqual(['HttpException: Server on fire']);
+  // The test's own spy swallows the log; the guard reads it from the spy all the same.
+  expect(seen.consoleLines).toEqual(log.lines);
+  expect(seen.consoleLines).toContain('error HttpException: Server on fire');
+  expect(screen.getByRole('alert')).toBeOnTheScreen();
+});

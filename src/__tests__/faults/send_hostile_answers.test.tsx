@@ -1,0 +1,108 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp, sendPrompt, untilAnswered, waitingIndicator } from '../../../test/chat_app';
+import {
+  answerRows,
+  expectNextSendAccepted,
+  promptRows,
+  quietLog,
+} from '../../../test/fault_contract';
+import { answerBeingTyped, scrollListToBottom, textsShowing } from '../../../test/chat_list';
+import { untilInAct } from '../../../test/model_picker';
+import { useFakeService } from '../../../test/use_fake_service';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- jest set-up, not a React hook
+const service = useFakeService();
+const log = quietLog();
+
+const choice = (content: string) =>
+  `{"index":0,"message":{"role":"assistant","content":${JSON.stringify(content)}}}`;
+
+// Answers that are odd but sound: each must end as a success with exactly these texts.
+const SOUND: [string, string, string[]][] = [
+  [
+    '"created" beyond 2^53',
+    `{"id":"c","created":123456789012345678901234567890,"choices":[${choice('big numbers are fine')}]}`,
+    ['big numbers are fine'],
+  ],
+  [
+    'a duplicate "content" key (the last one counts, as JSON.parse has it)',
+    '{"choices":[{"message":{"content":"first","content":"second"}}]}',
+    ['second'],
+  ],
+  [
+    'a duplicate "choices" key',
+    `{"choices":[${choice('dropped')}],"choices":[${choice('kept')}]}`,
+    ['kept'],
+  ],
+  [
+    'a member nested 100,000 deep beside the choices',
+    `{"choices":[${choice('deep but fine')}],"logprobs":${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+    ['deep but fine'],
+  ],
+  [
+    'a duplicate "error" key whose last value is null',
+    `{"error":{"message":"stale"},"error":null,"choices":[${choice('no error after all')}]}`,
+    ['no error after all'],
+  ],
+];
+
+test.each(SOUND)('%s: the answers arrive whole', async (_case, body, texts) => {
+  service.current.reply({ body });
+  await renderApp();
+
+  await sendPrompt('Odd but sound');
+  await untilAnswered();
+
+  // The list adds new rows in its next batch.
+  await waitFor(() => expect(answerRows().length).toBe(texts.length));
+  for (const text of texts) {
+    // The newest answer is being typed out; a tap shows it whole.
+    if (text === texts.at(-1)) fireEvent.press(answerBeingTyped(text));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(log.lines).toEqual(['modelId gpt-3.5-turbo-0301']);
+});
+
+// Splitting a whole answer into characters up front once took seconds here (and longer on a
+// phone); the answer must show, and the next send go out, well inside the test's time limit.
+test('a 10 MB answer arrives whole and the screen stays usable', async () => {
+  const text = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit. '.repeat(180_000);
+  expect(text.length).toBeGreaterThan(10_000_000);
+  service.current.reply({ body: `{"choices":[${choice(text)}]}` });
+  await renderApp();
+
+  await sendPrompt('Write a lot');
+  await untilAnswered();
+
+  await waitFor(() => expect(answerRows().length).toBe(1));
+  fireEvent.press(answerBeingTyped(text));
+  expect(textsShowing(text.trim())).toHaveLength(1);
+  expect(screen.queryByRole('alert')).toBeNull();
+  await expectNextSendAccepted(service.current);
+});
+
+test('10,000 choices all arrive, and the list renders a window of them, not all', async () => {
+  const choices = Array.from({ length: 10_000 }, (_, i) => choice(`answer ${i}`));
+  service.current.reply({ body: `{"choices":[${choices.join(',')}]}` });
+  await renderApp();
+
+  await sendPrompt('Many at once');
+  await untilAnswered();
+
+  expect(screen.getByText('Many at once')).toBeOnTheScreen();
+  const rendered = answerRows().length;
+  expect(rendered).toBeGreaterThan(0);
+  expect(rendered).toBeLessThan(1_000);
+  expect(screen.queryByText('answer 9999')).toBeNull();
+
+  // Scrolled to its end, the list renders the last answers instead.
+  await scrollListToBottom(10_001);
+  expect(await screen.findByText('answer 9998')).toBeOnTheScreen();
+  await untilInAct(() => expect(screen.getByText('answer 9999')).toBeOnTheScreen());
+  expect(screen.queryByText('answer 5000')).toBeNull();
+  expect(answerRows().length).toBeLessThan(1_000);
+  expect(promptRows().length + answerRows().length).toBeLessThan(1_000);
+  expect(waitingIndicator()).toBeNull();
+});

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  advanceClock,
+  chatReply,
+  promptField,
+  renderApp,
+  sendButton,
+  startFakeClock,
+  typePrompt,
+  untilAnsweredOnFakeClock,
+  waitingIndicator,
+} from '../../../test/chat_app';
+import { scrollListToBottom } from '../../../test/chat_list';
+import type { FakeReply, RecordedRequest } from '../../../test/fake_service';
+import { answerRows, quietLog } from '../../../test/fault_contract';
+import { useFakeService } from '../../../test/use_fake_service';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- jest set-up, not a React hook
+const service = useFakeService();
+const log = quietLog();
+afterEach(() => jest.useRealTimers());
+
+const REFUSED = 'You cant send multiple messages at a time';
+const busy = (i: number): FakeReply => ({ status: 503, body: { error: { message: `busy ${i}` } } });
+const promptOf = (request: RecordedRequest) =>
+  JSON.parse(request.body.toString('utf8')).messages[0].content as string;
+
+/** Each of `texts` shows alone, in turn, for its 4 s; then no snack bar is left. */
+async function expectSnackBarsInTurn(texts: string[]): Promise<void> {
+  for (const text of texts) {
+    // getByRole also fails if two bars were up at once.
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    await advanceClock(3999);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    await advanceClock(1);
+  }
+  expect(screen.queryByRole('alert')).toBeNull();
+}
+
+test('50 sends in a row, each pressed twice: every prompt goes out once, every second press is refused', async () => {
+  // Even prompts are answered, odd ones fail.
+  service.current.reply((request) => {
+    const i = Number(promptOf(request).split(' ')[1]);
+    return i % 2 === 0 ? chatReply(`answer ${i}`) : busy(i);
+  });
+  startFakeClock();
+  await renderApp();
+
+  for (let i = 0; i < 50; i++) {
+    typePrompt(`prompt ${i}`);
+    await act(async () => {
+      fireEvent.press(sendButton());
+      fireEvent(promptField(), 'submitEditing');
+    });
+    await untilAnsweredOnFakeClock();
+  }
+
+  expect(service.current.requests.map(promptOf)).toEqual(
+    Array.from({ length: 50 }, (_, i) => `prompt ${i}`),
+  );
+  const failures = log.lines.filter((line) => line.startsWith('error '));
+  expect(failures).toEqual(
+    Array.from({ length: 25 }, (_, k) => `busy ${2 * k + 1}`).flatMap((message) => [
+      `error HttpException: ${message}`,
+      `error HttpException: ${message}`,
+    ]),
+  );
+  // Every refusal and every failure got its snack bar, in the order they happened.
+  await expectSnackBarsInTurn(
+    Array.from({ length: 50 }, (_, i) =>
+      i % 2 === 0 ? [REFUSED] : [REFUSED, `HttpException: busy ${i}`],
+    ).flat(),
+  );
+
+  // The end of the conversation: the last failed prompt, the last answer, then the last prompt.
+  await scrollListToBottom(75);
+  // The list renders the new window in its next batch.
+  await advanceClock(100);
+  for (const text of ['prompt 47', 'prompt 48', 'answer 48', 'prompt 49']) {
+    expect(screen.getAllByText(text)).toHaveLength(1);
+  }
+  expect(waitingIndicator()).toBeNull();
+  expect(promptField()).toHaveDisplayValue('');
+});
+
+test('failures in quick succession queue their snack bars: each shows alone for its 4 s, none lost', async () => {
+  service.current.enqueue({ drop: 'before-headers' }, busy(1), { body: 'upstream timed out' });
+  startFakeClock();
+  await renderApp();
+
+  for (const prompt of ['first', 'second', 'third']) {
+    typePrompt(prompt);
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    await untilAnsweredOnFakeClock();
+  }
+  await act(async () => {
+    fireEvent.press(sendButton());
+  });
+
+  expect(service.current.requests).toHaveLength(3);
+  expect(answerRows().length).toBe(0);
+  await expectSnackBarsInTurn([
+    'TypeError: fetch failed',
+    'HttpException: busy 1',
+    `SyntaxError: Unexpected token 'u', "upstream timed out" is not valid JSON`,
+    'Please type a message',
+  ]);
+});
+
+test.each<[string, FakeReply, string[]]>([
+  ['an answer', { ...chatReply('Too late'), delayMs: 100 }, ['modelId gpt-3.5-turbo-0301']],
+  [
+    'a failure',
+    { ...busy(7), delayMs: 100 },
+    ['modelId gpt-3.5-turbo-0301', 'error HttpException: busy 7', 'error HttpException: busy 7'],
+  ],
+  [
+    'a connection closed unanswered',
+    { hangMs: 100 },
+    [
+      'modelId gpt-3.5-turbo-0301',
+      'error TypeError: fetch failed',
+      'error TypeError: fetch failed',
+    ],
+  ],
+])('%s arriving after the app has gone: no crash, no warning', async (_case, reply, lines) => {
+  service.current.reply(reply);
+  const { unmount } = await renderApp();
+  typePrompt('Going away');
+  await act(async () => {
+    fireEvent.press(sendButton());
+  });
+
+  unmount();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+
+  expect(service.current.requests).toHaveLength(1);
+  // The failure is logged as ever; there is no screen left to show it on.
+  expect(log.lines).toEqual(lines);
+});
