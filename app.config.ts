@@ -37,7 +37,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // Light buttons on the dark screen (the bar is transparent edge-to-edge).
     ['expo-navigation-bar', { style: 'light' }],
-    ['react-native-google-mobile-ads', { androidAppId: env('ADMOB_ANDROID_APP_ID', GOOGLE_TEST_APP_ID) }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: env('ADMOB_ANDROID_APP_ID', GOOGLE_TEST_APP_ID) },
+    ],
   ],
   extra: {
     baseUrl: env('OPENAI_BASE_URL', 'https://api.openai.com/v1'),

@@ -25,8 +25,9 @@ Constants.expoConfig.extra = {
 };
 
 // The safe-area provider renders nothing under Jest until native insets arrive.
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 // Google Mobile Ads: only its TurboModules are stubbed, so the real BannerAd and its event

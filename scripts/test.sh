@@ -5,5 +5,6 @@ cd "$(dirname "$0")/.."
 
 npx tsc --noEmit
 npx eslint .
+npx prettier --check . --log-level warn
 npx jest --ci
 bash scripts/check-android.sh

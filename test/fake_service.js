@@ -2,7 +2,10 @@
 // It records every request exactly and answers each from the test's script.
 const http = require('node:http');
 
-const NOT_SCRIPTED = { status: 500, body: { error: { message: 'fake service: no reply scripted' } } };
+const NOT_SCRIPTED = {
+  status: 500,
+  body: { error: { message: 'fake service: no reply scripted' } },
+};
 
 function toBytes(body) {
   if (body === undefined) return Buffer.alloc(0);

@@ -14,7 +14,7 @@ export function pointSettingsAt(baseUrl: string, apiKey = TEST_API_KEY): void {
  * Starts a fresh fake service before each test of the file and points the settings at it.
  * Read `.current` inside tests.
  */
-export function useFakeService(script?: FakeScript): { current: FakeService } {
+export function withFakeService(script?: FakeScript): { current: FakeService } {
   const handle = {} as { current: FakeService };
   beforeEach(async () => {
     handle.current = await startFakeService(script);

@@ -4,12 +4,10 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Services } from '@/services/services';
 import MyApp from '@/main';
 
-import { useFakeService } from '../../test/use_fake_service';
+import { withFakeService } from '../../test/use_fake_service';
 import { chatReply, renderApp, sendPrompt, untilAnswered } from '../../test/chat_app';
 
-// A Jest set-up helper (beforeEach/afterEach), not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const service = useFakeService();
+const service = withFakeService();
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

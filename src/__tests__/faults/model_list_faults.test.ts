@@ -2,10 +2,9 @@ import { ApiService } from '@/services/api_service';
 
 import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
 import type { FakeReply, FakeService } from '../../../test/fake_service';
-import { TEST_API_KEY, useFakeService } from '../../../test/use_fake_service';
+import { TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- jest set-up, not a React hook
-const service = useFakeService();
+const service = withFakeService();
 const log = captureLog();
 
 const ids = async () => (await ApiService.getModels()).map((model) => model.id);

@@ -4,15 +4,14 @@ import { chatReply, renderApp, sendPrompt, untilAnswered } from '../../../test/c
 import { startFakeService, type FakeService } from '../../../test/fake_service';
 import { answerRows, expectFailedSend, quietLog } from '../../../test/fault_contract';
 import { modelDropDown, modelList, openPicker, untilInAct } from '../../../test/model_picker';
-import { TEST_API_KEY, useFakeService } from '../../../test/use_fake_service';
+import { TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
 
 type GuardSeen = { consoleLines: string[]; snackBarTexts: string[]; requestUrls: string[] };
 // The suite-wide guard (jest/fault_guard.js) fails any test that leaks the key; this file
 // shows the places where a leak would come from, and that the guard sees them.
 const { seenThisTest } = require('../../../jest/fault_guard') as { seenThisTest: () => GuardSeen };
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- jest set-up, not a React hook
-const service = useFakeService();
+const service = withFakeService();
 const log = quietLog();
 
 // Another origin: the same host on another port.

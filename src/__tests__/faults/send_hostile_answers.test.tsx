@@ -9,10 +9,9 @@ import {
 } from '../../../test/fault_contract';
 import { answerBeingTyped, scrollListToBottom, textsShowing } from '../../../test/chat_list';
 import { untilInAct } from '../../../test/model_picker';
-import { useFakeService } from '../../../test/use_fake_service';
+import { withFakeService } from '../../../test/use_fake_service';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- jest set-up, not a React hook
-const service = useFakeService();
+const service = withFakeService();
 const log = quietLog();
 
 const choice = (content: string) =>

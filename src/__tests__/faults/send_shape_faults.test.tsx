@@ -1,10 +1,9 @@
 import { renderApp, sendPrompt, untilAnswered } from '../../../test/chat_app';
 import type { FakeReply } from '../../../test/fake_service';
 import { expectFailedSend, expectNextSendAccepted, quietLog } from '../../../test/fault_contract';
-import { useFakeService } from '../../../test/use_fake_service';
+import { withFakeService } from '../../../test/use_fake_service';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- jest set-up, not a React hook
-const service = useFakeService();
+const service = withFakeService();
 const log = quietLog();
 
 const content = (text: unknown) => ({ message: { role: 'assistant', content: text } });

@@ -13,10 +13,9 @@ import {
   serveModels,
   untilInAct,
 } from '../../../test/model_picker';
-import { pointSettingsAt, TEST_API_KEY, useFakeService } from '../../../test/use_fake_service';
+import { pointSettingsAt, TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- jest set-up, not a React hook
-const service = useFakeService();
+const service = withFakeService();
 const log = quietLog();
 
 const listShown = () => expect(modelDropDown()).toBeOnTheScreen();

@@ -14,10 +14,9 @@ import {
 import { scrollListToBottom } from '../../../test/chat_list';
 import type { FakeReply, RecordedRequest } from '../../../test/fake_service';
 import { answerRows, quietLog } from '../../../test/fault_contract';
-import { useFakeService } from '../../../test/use_fake_service';
+import { withFakeService } from '../../../test/use_fake_service';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- jest set-up, not a React hook
-const service = useFakeService();
+const service = withFakeService();
 const log = quietLog();
 afterEach(() => jest.useRealTimers());
 

@@ -1,4 +1,4 @@
-import { useFakeService } from '../../../test/use_fake_service';
+import { withFakeService } from '../../../test/use_fake_service';
 import { chatReply, renderApp, sendPrompt, untilAnswered } from '../../../test/chat_app';
 
 // Every render of a message row is counted.
@@ -14,9 +14,7 @@ jest.mock('@/widgets/chat_widget', () => {
   return { ...actual, ChatWidget: counted };
 });
 
-// A Jest set-up helper (beforeEach/afterEach), not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const service = useFakeService(chatReply('An answer'));
+const service = withFakeService(chatReply('An answer'));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

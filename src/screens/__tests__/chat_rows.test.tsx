@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import { useFakeService } from '../../../test/use_fake_service';
+import { withFakeService } from '../../../test/use_fake_service';
 import {
   advanceClock,
   chatReply,
@@ -13,9 +13,7 @@ import {
   startFakeClock,
 } from '../../../test/chat_app';
 
-// A Jest set-up helper (beforeEach/afterEach), not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const service = useFakeService();
+const service = withFakeService();
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

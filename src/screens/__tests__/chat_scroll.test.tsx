@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { useFakeService } from '../../../test/use_fake_service';
+import { withFakeService } from '../../../test/use_fake_service';
 import {
   advanceClock,
   chatReply,
@@ -11,9 +11,7 @@ import {
   startFakeClock,
 } from '../../../test/chat_app';
 
-// A Jest set-up helper (beforeEach/afterEach), not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const service = useFakeService();
+const service = withFakeService();
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { useFakeService } from '../../../test/use_fake_service';
+import { withFakeService } from '../../../test/use_fake_service';
 import {
   chatReply,
   promptField,
@@ -13,9 +13,7 @@ import {
   waitingIndicator,
 } from '../../../test/chat_app';
 
-// A Jest set-up helper (beforeEach/afterEach), not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const service = useFakeService();
+const service = withFakeService();
 const requestBody = (i: number) => JSON.parse(service.current.requests[i].body.toString('utf8'));
 
 let consoleLog: jest.SpyInstance;

@@ -1,13 +1,9 @@
 import { ApiService } from '@/services/api_service';
 
 import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
-import {
-  TEST_API_KEY,
-  pointSettingsAt,
-  useFakeService as fakeServiceForEachTest,
-} from '../../../test/use_fake_service';
+import { TEST_API_KEY, pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
 
-const service = fakeServiceForEachTest();
+const service = withFakeService();
 const log = captureLog();
 
 // Quotes, a backslash, line breaks, a tab, an emoji, Latin and CJK letters, U+2028.

@@ -3,12 +3,9 @@ import { HttpException } from '@/services/http_exception';
 
 import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
 import type { FakeReply } from '../../../test/fake_service';
-import {
-  pointSettingsAt,
-  useFakeService as fakeServiceForEachTest,
-} from '../../../test/use_fake_service';
+import { pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
 
-const service = fakeServiceForEachTest();
+const service = withFakeService();
 const log = captureLog();
 
 const SERVICE_ERROR = {

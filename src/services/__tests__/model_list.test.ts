@@ -2,9 +2,9 @@ import { ApiService } from '@/services/api_service';
 
 import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
 import { MODEL_LIST_FIXTURES } from '../../../test/fixtures/model_lists';
-import { useFakeService as fakeServiceForEachTest } from '../../../test/use_fake_service';
+import { withFakeService } from '../../../test/use_fake_service';
 
-const service = fakeServiceForEachTest();
+const service = withFakeService();
 const log = captureLog();
 
 const ids = async () => (await ApiService.getModels()).map((model) => model.id);

@@ -22,10 +22,9 @@ import {
   until,
   untilListShown,
 } from '../../../test/model_picker';
-import { TEST_API_KEY, useFakeService } from '../../../test/use_fake_service';
+import { TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- jest set-up, not a React hook
-const service = useFakeService();
+const service = withFakeService();
 
 let logged: string[] = [];
 beforeEach(() => {

@@ -2,12 +2,9 @@ import { ApiService } from '@/services/api_service';
 
 import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
 import { startFakeService, type FakeService } from '../../../test/fake_service';
-import {
-  TEST_API_KEY,
-  useFakeService as fakeServiceForEachTest,
-} from '../../../test/use_fake_service';
+import { TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
 
-const service = fakeServiceForEachTest();
+const service = withFakeService();
 const log = captureLog();
 
 // Another origin: same host, another port.
