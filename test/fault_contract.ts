@@ -10,17 +10,7 @@ export const promptRows = () => screen.queryAllByRole('image', { name: 'You' });
 export const answerRows = () => screen.queryAllByRole('image', { name: 'Velmora' });
 
 /** Collects the developer log of each test of the file without printing it. */
-export function quietLog(): { lines: string[] } {
-  const captured = { lines: [] as string[] };
-  beforeEach(() => {
-    captured.lines = [];
-    jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-      captured.lines.push(parts.map(String).join(' '));
-    });
-  });
-  afterEach(() => jest.restoreAllMocks());
-  return captured;
-}
+export { captureLog as quietLog } from './fixtures/capture_log';
 
 /**
  * Everything a failed send must leave behind: its text on the red snack bar and in the log,

@@ -1,24 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, TurboModuleRegistry } from 'react-native';
+import { TurboModuleRegistry } from 'react-native';
 import { BannerAd } from 'react-native-google-mobile-ads';
 
 import MyApp from '@/main';
 import { ChatBanner } from '@/screens/chat_banner';
 import { AdsManager } from '@/services/ads_manager';
 import * as AudienceNetwork from '../../../modules/audience-network';
+import { adView, bannerBox } from '../../../test/ads_view';
 
 const googleAds = TurboModuleRegistry.getEnforcing('RNGoogleMobileAdsModule') as unknown as {
   initialize: jest.Mock;
 };
 const audienceNetworkStart = AudienceNetwork.initialize as jest.Mock;
 
-const adView = () =>
-  screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNGoogleMobileAdsBannerView');
-function bannerBox() {
-  let node = adView().parent;
-  while (node && node.type !== 'View') node = node.parent;
-  return StyleSheet.flatten(node!.props.style);
-}
 const fireAdEvent = (nativeEvent: object) => fireEvent(adView(), 'nativeEvent', { nativeEvent });
 
 let log: jest.SpyInstance;

@@ -7,6 +7,7 @@ import { ChatBanner } from '@/screens/chat_banner';
 import { getAd1, setUpAdvertising } from '@/screens/chat_screen_ads';
 import { UnsupportedError } from '@/services/ads_manager';
 import * as AudienceNetwork from '../../../modules/audience-network';
+import { adView, bannerBox } from '../../../test/ads_view';
 
 // The chat screen's side of the contract: set-up once in a lazy state initialiser,
 // an empty state change per banner event, and getAd1 at every render.
@@ -40,13 +41,6 @@ const responseInfo = (adapterClassName: string | null): ResponseInfo => ({
   extras: {},
 });
 
-const adView = () =>
-  screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'RNGoogleMobileAdsBannerView');
-function bannerBox() {
-  let node = adView().parent;
-  while (node && node.type !== 'View') node = node.parent;
-  return StyleSheet.flatten(node!.props.style);
-}
 const fireLoaded = (info?: ResponseInfo) =>
   fireEvent(adView(), 'nativeEvent', {
     nativeEvent: {
