@@ -1,8 +1,6 @@
 import { ApiService } from '@/services/api_service';
 
-import { startFakeService, type FakeService } from '../test/fake_service';
-import { pointSettingsAt } from '../test/use_fake_service';
-import { report, timeSideBySide } from './figures';
+import { fakeServiceForFile, report, timeSideBySide } from './figures';
 
 const TARGET = 1.15;
 const ROUNDS = 41;
@@ -36,25 +34,19 @@ async function bareRead(url: string): Promise<unknown> {
   return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
 }
 
-let service: FakeService;
-beforeAll(async () => {
-  service = await startFakeService();
-  pointSettingsAt(service.baseUrl);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(() => service.close());
+const fake = fakeServiceForFile();
 
 test.each([
   ['a 1 MB chat completion', chatCompletion(1, 1_000_000)],
   ['a chat completion with 1,000 choices', chatCompletion(1_000, 1_000)],
 ])('client overhead for %s', async (name, answer) => {
   const body = Buffer.from(JSON.stringify(answer));
-  service.reply({ body });
+  fake.current.reply({ body });
   let answers = 0;
   const client = async () => {
     answers = (await ApiService.sendMessageGPT('hi', 'gpt-4o-mini')).length;
   };
-  const bare = () => bareRead(`${service.baseUrl}/chat/completions`);
+  const bare = () => bareRead(`${fake.current.baseUrl}/chat/completions`);
   await timeSideBySide(5, client, bare); // warm-up
   const { a, b } = await timeSideBySide(ROUNDS, client, bare);
   expect(answers).toBe(answer.choices.length);

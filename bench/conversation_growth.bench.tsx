@@ -6,9 +6,7 @@ import { ChatModel } from '@/models/chat_model';
 import { ChatProvider } from '@/providers/chats_provider';
 
 import { chatReply } from '../test/chat_app';
-import { startFakeService, type FakeService } from '../test/fake_service';
-import { pointSettingsAt } from '../test/use_fake_service';
-import { median, report } from './figures';
+import { fakeServiceForFile, median, report } from './figures';
 import { layOutListAtEnd, renderedRowCount, waitUntilAnswered } from './list_layout';
 import { renders, resetRenders } from './render_counters';
 
@@ -83,13 +81,8 @@ async function measureRound(size: number): Promise<Append> {
   return append;
 }
 
-let service: FakeService;
-beforeAll(async () => {
-  service = await startFakeService(chatReply('An answer that fits on one line.'));
-  pointSettingsAt(service.baseUrl);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(() => service.close());
+// Every send of the benchmark gets the same short answer.
+fakeServiceForFile(chatReply('An answer that fits on one line.'));
 
 test('conversation growth: 10 against 10,000 messages', async () => {
   const results = { small: [] as Append[], large: [] as Append[] };

@@ -1,3 +1,5 @@
+import { startFakeService, type FakeScript, type FakeService } from '../test/fake_service';
+import { pointSettingsAt } from '../test/use_fake_service';
 import { appendFileSync } from 'node:fs';
 
 export type Figure = {
@@ -52,4 +54,19 @@ export async function timeSideBySide(
     }
   }
   return { a: median(times.a), b: median(times.b) };
+}
+
+/**
+ * One fake service for the whole benchmark file, with the app pointed at it and its log
+ * silenced (a console line costs more under Jest than on a device). Read `.current`.
+ */
+export function fakeServiceForFile(script?: FakeScript): { current: FakeService } {
+  const handle = {} as { current: FakeService };
+  beforeAll(async () => {
+    handle.current = await startFakeService(script);
+    pointSettingsAt(handle.current.baseUrl);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterAll(() => handle.current.close());
+  return handle;
 }

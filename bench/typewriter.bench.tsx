@@ -3,9 +3,8 @@ import { act, fireEvent, render, type RenderResult } from '@testing-library/reac
 import MyApp from '@/main';
 
 import { chatReply, untilAnsweredOnFakeClock } from '../test/chat_app';
-import { startFakeService, type FakeService } from '../test/fake_service';
-import { pointSettingsAt } from '../test/use_fake_service';
-import { median, now, report } from './figures';
+import type { FakeService } from '../test/fake_service';
+import { fakeServiceForFile, median, now, report } from './figures';
 import { renders, resetRenders } from './render_counters';
 
 jest.mock('@/widgets/chat_widget', () => {
@@ -74,13 +73,7 @@ async function typeOut(service: FakeService, answer: string): Promise<Tick[]> {
   return ticks;
 }
 
-let service: FakeService;
-beforeAll(async () => {
-  service = await startFakeService();
-  pointSettingsAt(service.baseUrl);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(() => service.close());
+const fake = fakeServiceForFile();
 
 test('typewriter: a 20,000-character answer against a 100-character one', async () => {
   const short: Tick[] = [];
@@ -89,7 +82,7 @@ test('typewriter: a 20,000-character answer against a 100-character one', async 
   for (let round = 0; round <= ROUNDS; round++) {
     const order = round % 2 ? [short, long] : [long, short];
     for (const ticks of order) {
-      const typed = await typeOut(service, answerOf(ticks === short ? 100 : 20_000));
+      const typed = await typeOut(fake.current, answerOf(ticks === short ? 100 : 20_000));
       if (round > 0) ticks.push(...typed);
     }
   }
