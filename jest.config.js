@@ -3,7 +3,8 @@ module.exports = {
   preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest/timeouts.js', '<rootDir>/jest/fault_guard.js'],
+  // The guard goes first: it must reach React's devtools hook before the renderer loads.
+  setupFilesAfterEnv: ['<rootDir>/jest/fault_guard.js', '<rootDir>/jest/timeouts.js'],
   testTimeout: 30_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/', '/bench/'],

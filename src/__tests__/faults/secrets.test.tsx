@@ -1,6 +1,14 @@
 import { screen } from '@testing-library/react-native';
 
-import { chatReply, renderApp, sendPrompt, untilAnswered } from '../../../test/chat_app';
+import {
+  advanceClock,
+  chatReply,
+  renderApp,
+  sendPrompt,
+  startFakeClock,
+  untilAnswered,
+  untilAnsweredOnFakeClock,
+} from '../../../test/chat_app';
 import { startFakeService, type FakeService } from '../../../test/fake_service';
 import { answerRows, expectFailedSend, quietLog } from '../../../test/fault_contract';
 import { modelDropDown, modelList, openPicker, untilInAct } from '../../../test/model_picker';
@@ -19,7 +27,10 @@ let other: FakeService;
 beforeEach(async () => {
   other = await startFakeService();
 });
-afterEach(() => other.close());
+afterEach(async () => {
+  jest.useRealTimers();
+  await other.close();
+});
 
 const keysArrivingAt = (fake: FakeService) =>
   fake.requests.filter((request) => JSON.stringify(request.rawHeaders).includes(TEST_API_KEY));
@@ -33,12 +44,16 @@ test.each([307, 308, 303])(
       body: '',
     });
     other.reply(chatReply('From elsewhere'));
+    // The app's clock moves only when the test says: the typing of the answer cannot tick
+    // in between the test's steps.
+    startFakeClock();
     await renderApp();
 
     await sendPrompt('Where am I?');
-    await untilAnswered();
+    await untilAnsweredOnFakeClock();
+    await advanceClock(1000);
 
-    await untilInAct(() => expect(answerRows().length).toBe(1));
+    expect(answerRows()).toHaveLength(1);
     expect(other.requests).toHaveLength(1);
     expect(keysArrivingAt(other)).toEqual([]);
     expect(service.current.requests[0].headers.authorization).toBe(`Bearer ${TEST_API_KEY}`);
