@@ -17,7 +17,7 @@ jest.mock('@/widgets/chat_widget', () => {
 });
 
 const TIME_TARGET = 1.2;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 21);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const WARM_UP = 4;
 
 type App = { view: RenderResult; chat: ChatProvider; renderMs: number };
@@ -84,32 +84,41 @@ async function measureRound(size: number): Promise<Append> {
 // Every send of the benchmark gets the same short answer.
 fakeServiceForFile(chatReply('An answer that fits on one line.'));
 
-test('conversation growth: 10 against 10,000 messages', async () => {
-  const results = { small: [] as Append[], large: [] as Append[] };
+const SIZES = { small: 10, medium: 1_000, large: 10_000 } as const;
+type Size = keyof typeof SIZES;
+
+test('conversation growth: 10 and 1,000 against 10,000 messages', async () => {
+  const results: Record<Size, Append[]> = { small: [], medium: [], large: [] };
+  const names = Object.keys(SIZES) as Size[];
   for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-    const order = round % 2 ? (['small', 'large'] as const) : (['large', 'small'] as const);
+    // A different order each round, so neither size always runs first.
+    const order = names.map((_, i) => names[(i + round) % names.length]);
     for (const name of order) {
-      const append = await measureRound(name === 'small' ? 10 : 10_000);
+      const append = await measureRound(SIZES[name]);
       if (round >= WARM_UP) results[name].push(append);
     }
   }
-  const rows = (name: 'small' | 'large') => median(results[name].map((r) => r.rows));
-  const ms = (name: 'small' | 'large') => median(results[name].map((r) => r.ms));
+  const rows = (name: Size) => median(results[name].map((r) => r.rows));
+  const ms = (name: Size) => median(results[name].map((r) => r.ms));
+  // Each round's appends ran side by side: their ratio shares the machine's state.
+  const ratio = (name: Size) =>
+    median(results.large.map((large, round) => large.ms / results[name][round].ms));
   report({
     name: 'Conversation growth: row renders per append',
     measure: 'ChatWidget renders at 10,000 − at 10',
     value: rows('large') - rows('small'),
     target: '= 0',
     pass: rows('large') === rows('small') && rows('small') > 0,
-    detail: `${rows('small')} at 10, ${rows('large')} at 10,000 (medians of ${ROUNDS})`,
+    detail: `${rows('small')} at 10, ${rows('medium')} at 1,000, ${rows('large')} at 10,000 (medians of ${ROUNDS})`,
   });
-  const ratio = ms('large') / ms('small');
-  report({
-    name: 'Conversation growth: time of one append',
-    measure: 'render time 10,000 : 10',
-    value: ratio,
-    target: `≤ ${TIME_TARGET}`,
-    pass: ratio <= TIME_TARGET,
-    detail: `${ms('large').toFixed(2)} ms vs ${ms('small').toFixed(2)} ms (medians of ${ROUNDS})`,
-  });
+  for (const name of ['small', 'medium'] as const) {
+    report({
+      name: 'Conversation growth: time of one append',
+      measure: `render time 10,000 : ${SIZES[name].toLocaleString('en-US')}`,
+      value: ratio(name),
+      target: `≤ ${TIME_TARGET}`,
+      pass: ratio(name) <= TIME_TARGET,
+      detail: `${ms('large').toFixed(2)} ms vs ${ms(name).toFixed(2)} ms (median ratio of ${ROUNDS} rounds)`,
+    });
+  }
 });

@@ -26,7 +26,7 @@ jest.mock('@/screens/chat_screen', () => {
 const TARGET = 1.2;
 const TICK_MS = 40;
 const TICKS = 40;
-const ROUNDS = 4;
+const ROUNDS = 8;
 
 type Tick = { ms: number; typewriter: number; otherRows: number; screen: number };
 
@@ -78,16 +78,21 @@ const fake = fakeServiceForFile();
 test('typewriter: a 20,000-character answer against a 100-character one', async () => {
   const short: Tick[] = [];
   const long: Tick[] = [];
-  // A warm-up round, then rounds in alternating order, so neither side gets the cold start.
-  for (let round = 0; round <= ROUNDS; round++) {
-    const order = round % 2 ? [short, long] : [long, short];
-    for (const ticks of order) {
-      const typed = await typeOut(fake.current, answerOf(ticks === short ? 100 : 20_000));
-      if (round > 0) ticks.push(...typed);
-    }
-  }
+  const roundRatios: number[] = [];
   // The short answer is typed out within 4 s: only ticks while it was still typing count.
   const typing = (ticks: Tick[]) => ticks.filter((t) => t.typewriter > 0);
+  const tickMs = (ticks: Tick[]) => median(typing(ticks).map((t) => t.ms));
+  // A warm-up round, then rounds in alternating order, so neither side gets the cold start.
+  for (let round = 0; round <= ROUNDS; round++) {
+    const typed = { short: [] as Tick[], long: [] as Tick[] };
+    for (const name of round % 2 ? (['short', 'long'] as const) : (['long', 'short'] as const)) {
+      typed[name] = await typeOut(fake.current, answerOf(name === 'short' ? 100 : 20_000));
+    }
+    if (round === 0) continue;
+    short.push(...typed.short);
+    long.push(...typed.long);
+    roundRatios.push(tickMs(typed.long) / tickMs(typed.short));
+  }
   const all = [...short, ...long];
   const stray = all.reduce((sum, t) => sum + t.otherRows + t.screen, 0);
   const extraTypewriter = all.filter((t) => t.typewriter > 1).length;
@@ -99,9 +104,10 @@ test('typewriter: a 20,000-character answer against a 100-character one', async 
     pass: stray === 0 && extraTypewriter === 0 && typing(long).length === long.length,
     detail: `${all.length} ticks; ${extraTypewriter} ticks rendered the typing row more than once`,
   });
-  const shortMs = median(typing(short).map((t) => t.ms));
-  const longMs = median(typing(long).map((t) => t.ms));
-  const ratio = longMs / shortMs;
+  const shortMs = tickMs(short);
+  const longMs = tickMs(long);
+  // Each round typed both answers side by side: their ratio shares the machine's state.
+  const ratio = median(roundRatios);
   report({
     name: 'Typewriter: cost of one tick',
     measure: 'tick time 20,000 : 100 characters',
