@@ -10,11 +10,20 @@ const { measureBundles } = require('./bundle_size');
 const root = path.resolve(__dirname, '..');
 const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-')), 'figures.jsonl');
 
-const jest = spawnSync(
-  'npx',
-  ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent', ...process.argv.slice(2)],
-  { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, BENCH_OUT: out } },
-);
+// One Jest process per benchmark, so none measures another's leftover heap.
+const only = process.argv.slice(2);
+const benchFiles = fs
+  .readdirSync(__dirname)
+  .filter((name) => /\.bench\.tsx?$/.test(name))
+  .filter((name) => only.length === 0 || only.some((part) => `bench/${name}`.includes(part)));
+const failedRuns = benchFiles.filter((name) => {
+  const run = spawnSync(
+    'npx',
+    ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent', `bench/${name}`],
+    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, BENCH_OUT: out } },
+  );
+  return run.status !== 0;
+});
 
 const figures = fs.existsSync(out)
   ? fs
@@ -24,7 +33,7 @@ const figures = fs.existsSync(out)
       .filter(Boolean)
       .map((line) => JSON.parse(line))
   : [];
-if (process.argv.length <= 2) figures.push(measureBundles());
+if (only.length === 0) figures.push(measureBundles());
 
 const rows = figures.map((f) => [
   f.name,
@@ -49,5 +58,5 @@ const results = {
 fs.writeFileSync(path.join(__dirname, 'results.json'), JSON.stringify(results, null, 2) + '\n');
 console.log(`\nwritten to bench/results.json`);
 
-const failed = jest.status !== 0 || figures.some((f) => !f.pass);
+const failed = failedRuns.length > 0 || figures.some((f) => !f.pass);
 process.exit(failed ? 1 : 0);
