@@ -5,9 +5,9 @@ import MyApp from '@/main';
 import { ChatModel } from '@/models/chat_model';
 import { ChatProvider } from '@/providers/chats_provider';
 
-import { chatReply } from '../test/chat_app';
+import { chatReply, untilAnswered } from '../test/chat_app';
+import { layOutListAtEnd, renderedRowCount, type ListLayout } from '../test/chat_list';
 import { fakeServiceForFile, median, report } from './figures';
-import { layOutListAtEnd, renderedRowCount, waitUntilAnswered } from './list_layout';
 import { renders, resetRenders } from './render_counters';
 
 jest.mock('@/widgets/chat_widget', () => {
@@ -17,6 +17,7 @@ jest.mock('@/widgets/chat_widget', () => {
 });
 
 const TIME_TARGET = 1.2;
+const LAYOUT: ListLayout = { rowHeight: 60, viewport: { width: 400, height: 800 } };
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const WARM_UP = 4;
 
@@ -26,7 +27,8 @@ type Append = { rows: number; ms: number };
 async function send(app: App, prompt: string): Promise<void> {
   fireEvent.changeText(app.view.getByLabelText('Prompt'), prompt);
   await act(async () => fireEvent.press(app.view.getByRole('button', { name: 'Send' })));
-  await waitUntilAnswered(app.view);
+  await untilAnswered();
+  await act(async () => {});
 }
 
 /** The whole app with a conversation of `size` messages, laid out and scrolled to its end. */
@@ -61,9 +63,9 @@ async function mountWithConversation(size: number): Promise<App> {
   });
   // Let the list fill its window, batch by batch, before anything is counted.
   for (let pass = 0, before = -1; pass < 20; pass++) {
-    layOutListAtEnd(app.view, app.chat.messages.length);
+    layOutListAtEnd(app.chat.messages.length, LAYOUT);
     await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-    const now = renderedRowCount(app.view);
+    const now = renderedRowCount();
     if (now === before) break;
     before = now;
   }

@@ -4,9 +4,6 @@ type Element = ReturnType<typeof screen.getByText>;
 
 const isHost = (node: Element, name: string) => (node.type as unknown) === name;
 
-const ROW_HEIGHT = 46;
-const VIEWPORT = { width: 400, height: 600 };
-
 /** The host Texts on screen that show `text` exactly. */
 export const textsShowing = (text: string) =>
   screen.root.findAll((node: Element) => isHost(node, 'Text') && node.props.children === text);
@@ -24,22 +21,48 @@ export function answerBeingTyped(text: string): Element {
   return typing[0];
 }
 
+/** The rows' height and the viewport a device would report for the message list. */
+export type ListLayout = { rowHeight: number; viewport: { width: number; height: number } };
+
+const PHONE: ListLayout = { rowHeight: 46, viewport: { width: 400, height: 600 } };
+
+const isCell = (node: Element) => (node.type as { name?: string })?.name === 'CellRenderer';
+
+/** How many rows the message list has rendered. */
+export const renderedRowCount = () => screen.UNSAFE_root.findAll(isCell).length;
+
 /**
- * Gives the message list a device's layout (a 600-high viewport over rows 46 high) and
- * scrolls it to its end: the list then renders its last rows instead of its first ones.
+ * What the platform would report after laying the message list out and scrolling it to its
+ * end. The events go to the host scroll view and to the rendered rows, whose handlers are the
+ * list's own: they decide which rows it renders next.
  */
-export async function scrollListToBottom(rowCount: number): Promise<void> {
+export function layOutListAtEnd(rowCount: number, { rowHeight, viewport }: ListLayout = PHONE) {
   const list = screen.root.findAll((node: Element) => isHost(node, 'RCTScrollView'))[0];
-  const contentSize = { width: VIEWPORT.width, height: rowCount * ROW_HEIGHT };
-  await act(async () => {
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
-    fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: contentSize.height - VIEWPORT.height },
-        contentSize,
-        layoutMeasurement: VIEWPORT,
-      },
-    });
+  const contentSize = { width: viewport.width, height: rowCount * rowHeight };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
+  for (const cell of screen.UNSAFE_root.findAll(isCell)) {
+    const host = cell.findAll(
+      (node: Element) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+    )[0];
+    const y = (cell.props.index as number) * rowHeight;
+    if (host) {
+      fireEvent(host, 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: viewport.width, height: rowHeight } },
+      });
+    }
+  }
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: Math.max(0, contentSize.height - viewport.height) },
+      contentSize,
+      layoutMeasurement: viewport,
+      zoomScale: 1,
+    },
   });
+}
+
+/** Lays the list out as a phone would, scrolled to its end: it then renders its last rows. */
+export async function scrollListToBottom(rowCount: number): Promise<void> {
+  await act(async () => layOutListAtEnd(rowCount));
 }
