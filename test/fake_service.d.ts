@@ -35,4 +35,7 @@ export type FakeService = {
   close(): Promise<void>;
 };
 
-export function startFakeService(script?: FakeScript): Promise<FakeService>;
+export function startFakeService(
+  script?: FakeScript,
+  options?: { port?: number },
+): Promise<FakeService>;

@@ -47,8 +47,9 @@ async function answer(reply, req, res) {
 /**
  * Starts a fake service on a random loopback port.
  * `script` answers each recorded request: a reply object, or a function of the request.
+ * `port` 0 (the default) takes any free one.
  */
-async function startFakeService(script) {
+async function startFakeService(script, { port = 0 } = {}) {
   const requests = [];
   const queue = [];
   let handler = typeof script === 'function' ? script : script ? () => script : undefined;
@@ -77,7 +78,7 @@ async function startFakeService(script) {
     socket.on('close', () => sockets.delete(socket));
   });
 
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${server.address().port}`;
 
   return {

@@ -1,7 +1,7 @@
 // `npm run fake-service`: a stand-in completion service for trying a device or emulator build.
 // Loopback only; PORT picks the port (default: any free one). Ctrl-C stops it.
 // An emulator reaches it through `adb reverse tcp:PORT tcp:PORT`, then OPENAI_BASE_URL=http://127.0.0.1:PORT/v1.
-const http = require('node:http');
+const { startFakeService } = require('./fake_service');
 
 const MODELS = {
   object: 'list',
@@ -88,28 +88,17 @@ function answer(method, path, body) {
   return [404, notFound(method, path)];
 }
 
-const server = http.createServer((req, res) => {
-  const chunks = [];
-  req.on('data', (chunk) => chunks.push(chunk));
-  req.on('end', () => {
-    const [status, reply] = answer(req.method, req.url, Buffer.concat(chunks).toString('utf8'));
+startFakeService(
+  (request) => {
+    const [status, body] = answer(request.method, request.path, request.body.toString('utf8'));
     // Method and path only: the request's Authorization header holds a key.
-    console.log(`${req.method} ${req.url} -> ${status}`);
-    const bytes = Buffer.from(JSON.stringify(reply), 'utf8');
-    res.writeHead(status, { 'content-type': 'application/json', 'content-length': bytes.length });
-    res.end(bytes);
-  });
+    console.log(`${request.method} ${request.path} -> ${status}`);
+    return { status, body };
+  },
+  { port: Number(process.env.PORT ?? 0) },
+).then((service) => {
+  console.log(`fake completion service at ${service.baseUrl} (Ctrl-C stops it)`);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => service.close().then(() => process.exit(0)));
+  }
 });
-
-server.listen(Number(process.env.PORT ?? 0), '127.0.0.1', () => {
-  console.log(
-    `fake completion service at http://127.0.0.1:${server.address().port}/v1 (Ctrl-C stops it)`,
-  );
-});
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    server.closeAllConnections();
-    server.close(() => process.exit(0));
-  });
-}
