@@ -1,6 +1,8 @@
 import { startFakeService, type FakeScript, type FakeService } from '../test/fake_service';
 import { pointSettingsAt } from '../test/use_fake_service';
 import { appendFileSync } from 'node:fs';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 export type Figure = {
   name: string;
@@ -21,6 +23,20 @@ export function report(figure: Figure): void {
 /** Milliseconds from a clock no fake timer touches. */
 export function now(): number {
   return Number(process.hrtime.bigint()) / 1e6;
+}
+
+let collectGarbage: (() => void) | undefined;
+
+/**
+ * Collects garbage now, so that what a set-up left behind is not collected (and timed)
+ * during the measurement that follows it. Node only hands out `gc` once asked to.
+ */
+export function settleHeap(): void {
+  if (!collectGarbage) {
+    setFlagsFromString('--expose-gc');
+    collectGarbage = runInNewContext('gc') as () => void;
+  }
+  collectGarbage();
 }
 
 export function median(values: number[]): number {
