@@ -1,5 +1,13 @@
 import { withFakeService } from '../../../test/use_fake_service';
-import { chatReply, renderApp, sendPrompt, untilAnswered } from '../../../test/chat_app';
+import { VirtualizedList } from 'react-native';
+
+import {
+  chatReply,
+  renderApp,
+  sendPrompt,
+  typePrompt,
+  untilAnswered,
+} from '../../../test/chat_app';
 
 // Every render of a message row is counted.
 const mockRowRenders = { count: 0 };
@@ -42,4 +50,17 @@ test('a send rebuilds only the rows it adds and the row that stops being the lat
   // The list's own cells around the rows already shown are not rebuilt either.
   expect(cellRenders.mock.calls.length).toBeLessThanOrEqual(4);
   expect(service.current.requests).toHaveLength(4);
+});
+
+test('typing a prompt leaves the message list alone', async () => {
+  await renderApp();
+  await sendPrompt('one');
+  await untilAnswered();
+
+  const listRenders = jest.spyOn(VirtualizedList.prototype, 'render');
+  mockRowRenders.count = 0;
+  for (const text of ['h', 'he', 'hel', 'hello']) typePrompt(text);
+
+  expect(listRenders).not.toHaveBeenCalled();
+  expect(mockRowRenders.count).toBe(0);
 });
