@@ -4,7 +4,7 @@ import MyApp from '@/main';
 
 import { chatReply, untilAnsweredOnFakeClock } from '../test/chat_app';
 import type { FakeService } from '../test/fake_service';
-import { fakeServiceForFile, median, now, report } from './figures';
+import { fakeServiceForFile, median, now, report, settleHeap } from './figures';
 import { renders, resetRenders } from './render_counters';
 
 jest.mock('@/widgets/chat_widget', () => {
@@ -26,7 +26,8 @@ jest.mock('@/screens/chat_screen', () => {
 const TARGET = 1.2;
 const TICK_MS = 40;
 const TICKS = 40;
-const ROUNDS = 8;
+// Rounds of 40 ticks each are short: it takes this many for runs to agree within a few per cent.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 
 type Tick = { ms: number; typewriter: number; otherRows: number; screen: number };
 
@@ -53,6 +54,7 @@ async function typeOut(service: FakeService, answer: string): Promise<Tick[]> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(2_100);
   });
+  settleHeap();
   const ticks: Tick[] = [];
   for (let tick = 0; tick < TICKS; tick++) {
     resetRenders();
