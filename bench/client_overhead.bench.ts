@@ -48,15 +48,14 @@ test.each([
   };
   const bare = () => bareRead(`${fake.current.baseUrl}/chat/completions`);
   await timeSideBySide(5, client, bare); // warm-up
-  const { a, b } = await timeSideBySide(ROUNDS, client, bare);
+  const { a, b, ratio } = await timeSideBySide(ROUNDS, client, bare);
   expect(answers).toBe(answer.choices.length);
-  const ratio = a / b;
   report({
     name: `Client overhead: ${name} (${(body.length / 1e6).toFixed(2)} MB)`,
     measure: 'sendMessageGPT : bare fetch + decode + parse',
     value: ratio,
     target: `≤ ${TARGET}`,
     pass: ratio <= TARGET,
-    detail: `${a.toFixed(1)} ms vs ${b.toFixed(1)} ms (medians of ${ROUNDS})`,
+    detail: `${a.toFixed(1)} ms vs ${b.toFixed(1)} ms (medians; median ratio of ${ROUNDS} rounds)`,
   });
 });

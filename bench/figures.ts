@@ -46,16 +46,19 @@ export function median(values: number[]): number {
 }
 
 /**
- * Times two tasks side by side, alternating which goes first, and returns their medians (ms).
- * Alternating keeps warm-up and machine noise from favouring either side.
+ * Times two tasks side by side, alternating which goes first, and returns their medians (ms)
+ * and the median of each round's ratio a : b. Alternating keeps warm-up and machine noise
+ * from favouring either side; the heap is settled before each task, so neither pays for
+ * the other's garbage.
  */
 export async function timeSideBySide(
   rounds: number,
   a: () => Promise<unknown> | unknown,
   b: () => Promise<unknown> | unknown,
-): Promise<{ a: number; b: number }> {
+): Promise<{ a: number; b: number; ratio: number }> {
   const times = { a: [] as number[], b: [] as number[] };
   const timeOne = async (task: () => unknown, into: number[]) => {
+    settleHeap();
     const start = now();
     await task();
     into.push(now() - start);
@@ -69,7 +72,8 @@ export async function timeSideBySide(
       await timeOne(a, times.a);
     }
   }
-  return { a: median(times.a), b: median(times.b) };
+  const ratio = median(times.a.map((ms, round) => ms / times.b[round]));
+  return { a: median(times.a), b: median(times.b), ratio };
 }
 
 /**
