@@ -5,9 +5,9 @@ import MyApp from '@/main';
 import { ChatModel } from '@/models/chat_model';
 import { ChatProvider } from '@/providers/chats_provider';
 
-import { chatReply, untilAnswered } from '../test/chat_app';
+import { advanceClock, chatReply, untilAnswered, untilAnsweredOnFakeClock } from '../test/chat_app';
 import { layOutListAtEnd, renderedRowCount, type ListLayout } from '../test/chat_list';
-import { fakeServiceForFile, median, report, settleHeap } from './figures';
+import { fakeServiceForFile, median, report, settleHeap, stopAppClock } from './figures';
 import { renders, resetRenders } from './render_counters';
 
 jest.mock('@/widgets/chat_widget', () => {
@@ -18,8 +18,11 @@ jest.mock('@/widgets/chat_widget', () => {
 
 const TIME_TARGET = 1.2;
 const LAYOUT: ListLayout = { rowHeight: 60, viewport: { width: 400, height: 800 } };
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 8);
 const WARM_UP = 4;
+const APPENDS_PER_ROUND = 4;
+// FlatList's default updateCellsBatchingPeriod is 50 ms.
+const LIST_BATCHING_MS = 60;
 
 type App = { view: RenderResult; chat: ChatProvider; renderMs: number };
 /** Row renders and render time of one append, and the list cells rendered before it. */
@@ -54,9 +57,16 @@ async function mountWithConversation(size: number): Promise<App> {
   await send(app, 'first');
   spy.mockRestore();
   app.chat = chat!;
+  await setConversation(app, size);
+  return app;
+}
+
+/** Makes the conversation exactly `size` messages, laid out and scrolled to its end. */
+async function setConversation(app: App, size: number): Promise<void> {
   // Older messages show whole (not typed out): prompts and answers in turn, ending on a prompt.
   act(() => {
     const { messages } = app.chat;
+    messages.length = Math.min(messages.length, size - 1);
     while (messages.length < size - 1) {
       messages.push(new ChatModel(`message ${messages.length}`, messages.length % 2));
     }
@@ -70,22 +80,37 @@ async function mountWithConversation(size: number): Promise<App> {
     if (now === before) break;
     before = now;
   }
-  return app;
 }
 
-// Each round mounts both conversations afresh, so each append is onto exactly 10 or 10,000.
-async function measureRound(size: number): Promise<Append> {
-  const app = await mountWithConversation(size);
+async function measureAppend(app: App): Promise<Append> {
   const cells = renderedRowCount();
   // Building 10,000 messages leaves far more garbage than 10: it is not the append's to pay.
   settleHeap();
-  if (process.env.CELLS) process.stderr.write(`cells ${size} ${renderedRowCount()}\n`);
   resetRenders();
   app.renderMs = 0;
-  await send(app, 'one more');
-  const append = { rows: renders.chatWidget, ms: app.renderMs, cells };
+  // On a still clock the span measured is the same at every size: no typewriter tick or
+  // list batch lands in it by chance. The clock then moves past the list's batching period,
+  // so that it takes the answer's row into its window.
+  stopAppClock();
+  fireEvent.changeText(app.view.getByLabelText('Prompt'), 'one more');
+  await act(async () => fireEvent.press(app.view.getByRole('button', { name: 'Send' })));
+  await untilAnsweredOnFakeClock();
+  await advanceClock(LIST_BATCHING_MS);
+  jest.useRealTimers();
+  return { rows: renders.chatWidget, ms: app.renderMs, cells };
+}
+
+// Each append is onto exactly 10, 1,000 or 10,000 messages: the conversation is cut back to
+// its size between appends, and each round mounts the app afresh.
+async function measureRound(size: number): Promise<Append[]> {
+  const app = await mountWithConversation(size);
+  const appends: Append[] = [];
+  for (let append = 0; append < APPENDS_PER_ROUND; append++) {
+    if (append > 0) await setConversation(app, size);
+    appends.push(await measureAppend(app));
+  }
   app.view.unmount();
-  return append;
+  return appends;
 }
 
 // Every send of the benchmark gets the same short answer.
@@ -101,17 +126,15 @@ test('conversation growth: 10 and 1,000 against 10,000 messages', async () => {
     // A different order each round, so neither size always runs first.
     const order = names.map((_, i) => names[(i + round) % names.length]);
     for (const name of order) {
-      const append = await measureRound(SIZES[name]);
-      if (round >= WARM_UP) results[name].push(append);
+      const appends = await measureRound(SIZES[name]);
+      if (round >= WARM_UP) results[name].push(...appends);
     }
   }
   const rows = (name: Size) => median(results[name].map((r) => r.rows));
   const cells = (name: Size) => median(results[name].map((r) => r.cells));
-  // The machine's noise only ever adds time, and it comes in spells longer than a round:
-  // each size's fastest append is what repeats from run to run.
-  const fastest = (name: Size) => Math.min(...results[name].map((r) => r.ms));
-  const typical = (name: Size) => median(results[name].map((r) => r.ms));
-  const ratio = (name: Size) => fastest('large') / fastest(name);
+  const ms = (name: Size) => median(results[name].map((r) => r.ms));
+  const ratio = (name: Size) => ms('large') / ms(name);
+  const samples = results.small.length;
   report({
     name: 'Conversation growth: row renders per append',
     measure: 'ChatWidget renders at 10,000 − at 10',
@@ -119,7 +142,7 @@ test('conversation growth: 10 and 1,000 against 10,000 messages', async () => {
     target: '= 0',
     pass: rows('large') === rows('small') && rows('small') > 0,
     detail:
-      `${rows('small')} at 10, ${rows('medium')} at 1,000, ${rows('large')} at 10,000 (medians of ${ROUNDS}); ` +
+      `${rows('small')} at 10, ${rows('medium')} at 1,000, ${rows('large')} at 10,000 (medians of ${samples}); ` +
       `list cells rendered ${cells('small')}, ${cells('medium')}, ${cells('large')}`,
   });
   for (const name of ['small', 'medium'] as const) {
@@ -129,9 +152,7 @@ test('conversation growth: 10 and 1,000 against 10,000 messages', async () => {
       value: ratio(name),
       target: `≤ ${TIME_TARGET}`,
       pass: ratio(name) <= TIME_TARGET,
-      detail:
-        `fastest of ${ROUNDS}: ${fastest('large').toFixed(2)} ms vs ${fastest(name).toFixed(2)} ms; ` +
-        `medians ${typical('large').toFixed(2)} ms vs ${typical(name).toFixed(2)} ms`,
+      detail: `medians of ${samples}: ${ms('large').toFixed(2)} ms vs ${ms(name).toFixed(2)} ms`,
     });
   }
 });

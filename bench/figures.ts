@@ -39,6 +39,13 @@ export function settleHeap(): void {
   collectGarbage();
 }
 
+/** Stops the app's clock; Node's I/O and the measuring clocks (hrtime, performance) run on. */
+export function stopAppClock(): void {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+  });
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

@@ -16,16 +16,28 @@ const benchFiles = fs
   .readdirSync(__dirname)
   .filter((name) => /\.bench\.tsx?$/.test(name))
   .filter((name) => only.length === 0 || only.some((part) => `bench/${name}`.includes(part)));
+// A Jest process settles into a speed of its own (what its JIT made of the code): the growth
+// figure differs more between processes than between rounds, so it is measured in several.
+const PROCESSES = { 'conversation_growth.bench.tsx': 3 };
+
 const failedRuns = benchFiles.filter((name) => {
-  const run = spawnSync(
-    'npx',
-    ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent', `bench/${name}`],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, BENCH_OUT: out } },
-  );
-  return run.status !== 0;
+  let failed = false;
+  for (let run = 0; run < (PROCESSES[name] ?? 1); run++) {
+    const { status } = spawnSync(
+      'npx',
+      ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent', `bench/${name}`],
+      {
+        cwd: root,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, BENCH_OUT: out },
+      },
+    );
+    failed ||= status !== 0;
+  }
+  return failed;
 });
 
-const figures = fs.existsSync(out)
+const reported = fs.existsSync(out)
   ? fs
       .readFileSync(out, 'utf8')
       .trim()
@@ -33,6 +45,7 @@ const figures = fs.existsSync(out)
       .filter(Boolean)
       .map((line) => JSON.parse(line))
   : [];
+const figures = medianPerFigure(reported);
 if (only.length === 0) figures.push(measureBundles());
 
 const rows = figures.map((f) => [
@@ -49,6 +62,25 @@ const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ');
 console.log('\n' + line(header));
 console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
 for (const row of rows) console.log(line(row));
+
+/** A figure measured in several processes is the one with the median value, which says so. */
+function medianPerFigure(all) {
+  const groups = new Map();
+  for (const figure of all) {
+    const key = `${figure.name}\n${figure.measure}`;
+    groups.set(key, [...(groups.get(key) ?? []), figure]);
+  }
+  return [...groups.values()].map((group) => {
+    if (group.length === 1) return group[0];
+    const sorted = [...group].sort((a, b) => a.value - b.value);
+    const middle = sorted[Math.floor(sorted.length / 2)];
+    const values = group.map((f) => f.value.toFixed(3)).join(', ');
+    return {
+      ...middle,
+      detail: `${middle.detail}; median of ${group.length} processes: ${values}`,
+    };
+  });
+}
 
 const results = {
   date: new Date().toISOString(),

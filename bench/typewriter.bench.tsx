@@ -4,7 +4,7 @@ import MyApp from '@/main';
 
 import { chatReply, untilAnsweredOnFakeClock } from '../test/chat_app';
 import type { FakeService } from '../test/fake_service';
-import { fakeServiceForFile, median, now, report, settleHeap } from './figures';
+import { fakeServiceForFile, median, now, report, settleHeap, stopAppClock } from './figures';
 import { renders, resetRenders } from './render_counters';
 
 jest.mock('@/widgets/chat_widget', () => {
@@ -42,9 +42,7 @@ function answerOf(length: number): string {
 async function typeOut(service: FakeService, answer: string): Promise<Tick[]> {
   service.reply(chatReply(answer));
   // The app's clock stands still between ticks; the measuring clock and Node's I/O run on.
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
-  });
+  stopAppClock();
   const view: RenderResult = render(<MyApp />);
   await act(async () => {});
   fireEvent.changeText(view.getByLabelText('Prompt'), 'type it out');
