@@ -74,11 +74,10 @@ function medianPerFigure(all) {
     if (group.length === 1) return group[0];
     const sorted = [...group].sort((a, b) => a.value - b.value);
     const middle = sorted[Math.floor(sorted.length / 2)];
-    const values = group.map((f) => f.value.toFixed(3)).join(', ');
-    return {
-      ...middle,
-      detail: `${middle.detail}; median of ${group.length} processes: ${values}`,
-    };
+    const values = group.map((f) => f.value.toFixed(3));
+    if (new Set(values).size === 1) return middle;
+    const all = values.join(', ');
+    return { ...middle, detail: `${middle.detail}; median of ${group.length} processes: ${all}` };
   });
 }
 
