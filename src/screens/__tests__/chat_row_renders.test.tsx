@@ -1,6 +1,6 @@
-import { withFakeService } from '../../../test/use_fake_service';
 import { VirtualizedList } from 'react-native';
 
+import { withFakeService } from '../../../test/use_fake_service';
 import {
   chatReply,
   renderApp,
