@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react-native';
 import { VirtualizedList } from 'react-native';
 
 import { withFakeService } from '../../../test/use_fake_service';
@@ -56,6 +57,8 @@ test('typing a prompt leaves the message list alone', async () => {
   await renderApp();
   await sendPrompt('one');
   await untilAnswered();
+  // Typed out in full, so no typewriter tick lands among the keystrokes.
+  await screen.findByText('An answer');
 
   const listRenders = jest.spyOn(VirtualizedList.prototype, 'render');
   mockRowRenders.count = 0;
