@@ -158,6 +158,8 @@ test.each<[string, FakeReply]>([
     await sendPrompt('Meanwhile');
     await untilAnswered();
     await untilInAct(() => expect(answerRows().length).toBe(1));
+    // Typed out in full, so no typewriter tick lands among the picker's steps.
+    await screen.findByText('Still here');
 
     await openPicker();
     expect(pickerSpinner()).toBeOnTheScreen();
