@@ -6,7 +6,7 @@ import { ChatModel } from '@/models/chat_model';
 import { ChatProvider } from '@/providers/chats_provider';
 
 import { advanceClock, chatReply, untilAnswered, untilAnsweredOnFakeClock } from '../test/chat_app';
-import { layOutListAtEnd, renderedRowCount, type ListLayout } from '../test/chat_list';
+import { layOutList, renderedRowCount, type ListLayout } from '../test/chat_list';
 import { fakeServiceForFile, median, report, settleHeap, stopAppClock } from './figures';
 import { renders, resetRenders } from './render_counters';
 
@@ -74,7 +74,7 @@ async function setConversation(app: App, size: number): Promise<void> {
   });
   // Let the list fill its window, batch by batch, before anything is counted.
   for (let pass = 0, before = -1; pass < 20; pass++) {
-    layOutListAtEnd(app.chat.messages.length, LAYOUT);
+    layOutList(app.chat.messages.length, LAYOUT);
     await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
     const now = renderedRowCount();
     if (now === before) break;

@@ -33,10 +33,14 @@ export const renderedRowCount = () => screen.UNSAFE_root.findAll(isCell).length;
 
 /**
  * What the platform would report after laying the message list out and scrolling it to its
- * end. The events go to the host scroll view and to the rendered rows, whose handlers are the
- * list's own: they decide which rows it renders next.
+ * end (or its start). The events go to the host scroll view and to the rendered rows, whose
+ * handlers are the list's own: they decide which rows it renders next.
  */
-export function layOutListAtEnd(rowCount: number, { rowHeight, viewport }: ListLayout = PHONE) {
+export function layOutList(
+  rowCount: number,
+  { rowHeight, viewport }: ListLayout = PHONE,
+  at: 'end' | 'start' = 'end',
+) {
   const list = screen.root.findAll((node: Element) => isHost(node, 'RCTScrollView'))[0];
   const contentSize = { width: viewport.width, height: rowCount * rowHeight };
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
@@ -54,7 +58,10 @@ export function layOutListAtEnd(rowCount: number, { rowHeight, viewport }: ListL
   }
   fireEvent.scroll(list, {
     nativeEvent: {
-      contentOffset: { x: 0, y: Math.max(0, contentSize.height - viewport.height) },
+      contentOffset: {
+        x: 0,
+        y: at === 'end' ? Math.max(0, contentSize.height - viewport.height) : 0,
+      },
       contentSize,
       layoutMeasurement: viewport,
       zoomScale: 1,
@@ -64,5 +71,10 @@ export function layOutListAtEnd(rowCount: number, { rowHeight, viewport }: ListL
 
 /** Lays the list out as a phone would, scrolled to its end: it then renders its last rows. */
 export async function scrollListToBottom(rowCount: number): Promise<void> {
-  await act(async () => layOutListAtEnd(rowCount));
+  await act(async () => layOutList(rowCount));
+}
+
+/** Lays the list out as a phone would, at its start: it then renders its first rows. */
+export async function layOutListAtStart(rowCount: number): Promise<void> {
+  await act(async () => layOutList(rowCount, PHONE, 'start'));
 }

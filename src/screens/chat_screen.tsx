@@ -25,6 +25,9 @@ import { useScrollListToEnd } from './scroll_list_to_end';
 // are left alone on an append. The prop is in its Flow types but not in its TypeScript ones.
 const MEMOISED_ITEM_RENDERER = { strictMode: true } as object;
 
+// FlatList's own default number of rows to render before the list is laid out.
+const FIRST_ROWS = 10;
+
 const keyOfRow = (_message: ChatModel, index: number) => String(index);
 
 /** The conversation: banner, message list, waiting indicator and the prompt field. */
@@ -125,9 +128,13 @@ export function ChatScreen() {
             renderItem={renderItem}
             {...MEMOISED_ITEM_RENDERER}
 
-            // Two screens of rows either side of the visible ones: each append costs the
-            // rows in the window, so a wide window makes long conversations slow.
-            windowSize={5}
+            // Half a screen of rows either side of the visible ones: every append renders
+            // each cell in the window four times over, so a wide window makes long
+            // conversations slow. Rows beyond it are rendered as the list nears them.
+            windowSize={2}
+            // The list keeps its first rows rendered for a jump to the top, which a chat
+            // never makes: once the conversation outgrows them, it keeps only the first.
+            initialNumToRender={messages.length > FIRST_ROWS ? 1 : FIRST_ROWS}
             // Copy and share answer the first tap even while the keyboard is up.
             keyboardShouldPersistTaps="handled"
             style={styles.list}

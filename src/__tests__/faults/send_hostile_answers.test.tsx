@@ -7,7 +7,12 @@ import {
   promptRows,
   quietLog,
 } from '../../../test/fault_contract';
-import { answerBeingTyped, scrollListToBottom, textsShowing } from '../../../test/chat_list';
+import {
+  answerBeingTyped,
+  layOutListAtStart,
+  scrollListToBottom,
+  textsShowing,
+} from '../../../test/chat_list';
 import { untilInAct } from '../../../test/model_picker';
 import { withFakeService } from '../../../test/use_fake_service';
 
@@ -89,11 +94,12 @@ test('10,000 choices all arrive, and the list renders a window of them, not all'
 
   await sendPrompt('Many at once');
   await untilAnswered();
+  // Laid out, the list renders the first answers in its next batch.
+  await layOutListAtStart(10_001);
+  await untilInAct(() => expect(answerRows().length).toBeGreaterThan(0));
 
   expect(screen.getByText('Many at once')).toBeOnTheScreen();
-  const rendered = answerRows().length;
-  expect(rendered).toBeGreaterThan(0);
-  expect(rendered).toBeLessThan(1_000);
+  expect(answerRows().length).toBeLessThan(1_000);
   expect(screen.queryByText('answer 9999')).toBeNull();
 
   // Scrolled to its end, the list renders the last answers instead.
@@ -101,6 +107,8 @@ test('10,000 choices all arrive, and the list renders a window of them, not all'
   expect(await screen.findByText('answer 9998')).toBeOnTheScreen();
   await untilInAct(() => expect(screen.getByText('answer 9999')).toBeOnTheScreen());
   expect(screen.queryByText('answer 5000')).toBeNull();
+  // Nor does it keep the first answers rendered once they are far off screen.
+  expect(screen.queryByText('answer 0')).toBeNull();
   expect(answerRows().length).toBeLessThan(1_000);
   expect(promptRows().length + answerRows().length).toBeLessThan(1_000);
   expect(waitingIndicator()).toBeNull();
