@@ -9,10 +9,12 @@ export function ChatAppBar({ onOptions }: { onOptions: () => void }) {
   return (
     <AppBar
       title="Velmora "
+      testID="app-bar"
       leading={
         <Image
           source={AssetsManager.imageSource(AssetsManager.botLogo)}
           resizeMode="contain"
+          testID="app-bar-logo"
           style={styles.logo}
         />
       }
@@ -21,6 +23,7 @@ export function ChatAppBar({ onOptions }: { onOptions: () => void }) {
   );
 }
 
+// An image without a size takes its asset's: the 56-px leading slot less the inset of 8.
 const styles = StyleSheet.create({
-  logo: { margin: 8, flex: 1 },
+  logo: { width: 40, height: 40, margin: 8 },
 });

@@ -120,9 +120,12 @@ export function ChatScreen() {
           keyboardVerticalOffset={insets.top + TOOLBAR_HEIGHT}
           style={styles.body}
         >
-          <View style={styles.bannerSlot}>{getAd1(myBanner)}</View>
+          <View testID="banner-slot" style={styles.bannerSlot}>
+            {getAd1(myBanner)}
+          </View>
           <FlatList
             ref={listRef}
+            testID="message-list"
             data={messages}
             keyExtractor={keyOfRow}
             renderItem={renderItem}

@@ -146,6 +146,7 @@ function BottomSheet({ children, sheetKey, onClosed }: BottomSheetProps) {
           accessibilityLabel="Dismiss"
         />
         <Animated.View
+          testID="modal-sheet"
           style={[
             styles.sheet,
             { maxHeight: windowHeight * MAX_HEIGHT_SHARE, transform: [{ translateY: offset }] },

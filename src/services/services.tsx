@@ -23,7 +23,7 @@ function ModelPickerSheetContent() {
         <View style={styles.captionCell}>
           <TextWidget label="Chosen Model:" fontSize={16} />
         </View>
-        <View style={styles.dropDownCell}>
+        <View testID="model-cell" style={styles.dropDownCell}>
           <ModelsDrowDownWidget />
         </View>
       </View>
