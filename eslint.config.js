@@ -9,6 +9,15 @@ module.exports = defineConfig([
     files: ['jest/**/*.js', 'test/**/*.js', 'bench/**/*.js', 'scripts/**/*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
+  {
+    files: ['e2e/**/*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  // Run inside the page by puppeteer.
+  {
+    files: ['e2e/layout_probes.js'],
+    languageOptions: { globals: globals.browser },
+  },
   // jest.mock factories may only reach modules through require.
   {
     files: ['**/__tests__/**', 'bench/**', 'test/**'],

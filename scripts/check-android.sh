@@ -11,7 +11,14 @@ trap 'rm -rf "$work"' EXIT
 echo "android bundle: expo export"
 npx expo export --platform android --output-dir "$work/dist" >"$work/export.log" 2>&1 ||
   { cat "$work/export.log"; exit 1; }
-ls "$work"/dist/_expo/static/js/android/*.hbc >/dev/null
+bundle=$(ls "$work"/dist/_expo/static/js/android/*.hbc)
+# The browser check's ad stand-in belongs to its web build only.
+grep -aq 'RNGoogleMobileAdsBannerView' "$bundle" ||
+  { echo "the Android bundle lacks the ad SDK's banner view"; exit 1; }
+if grep -aq 'Test ad' "$bundle"; then
+  echo "the Android bundle holds the browser check's ad stand-in"
+  exit 1
+fi
 
 echo "android project: expo prebuild"
 # A copy, so prebuild never rewrites the working tree.

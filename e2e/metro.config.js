@@ -1,0 +1,36 @@
+// Metro configuration of the browser check's web build only (the runner hands it to
+// `expo export --platform web` through EXPO_OVERRIDE_METRO_CONFIG). The app has no web side:
+// here the ad SDK becomes a 320 × 50 stand-in and the ad unit getter sees Android.
+// Every replacement is for platform web; an Android build never reads this file.
+const fs = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const root = path.resolve(__dirname, '..');
+const stubs = path.join(__dirname, 'stubs');
+// The module that reads Platform.OS to pick the banner's ad unit.
+const adsGetter = path.join(root, 'src/services/ads_manager.ts');
+if (!fs.existsSync(adsGetter)) throw new Error(`e2e: ${adsGetter} is gone: update this file`);
+
+const config = getDefaultConfig(root);
+const upstream = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (moduleName === 'react-native-google-mobile-ads') {
+      return { type: 'sourceFile', filePath: path.join(stubs, 'google_mobile_ads.js') };
+    }
+    // babel-plugin-react-native-web rewrites `import { Platform }` to the second name.
+    const platformImport =
+      moduleName === 'react-native' || moduleName === 'react-native-web/dist/exports/Platform';
+    if (context.originModulePath === adsGetter && platformImport) {
+      return { type: 'sourceFile', filePath: path.join(stubs, 'platform_android.js') };
+    }
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The runner checks the build's log for this line: without it the override was not read.
+console.log('e2e: web build with the ad stand-in; Platform.OS android for the ad unit getter');
+
+module.exports = config;

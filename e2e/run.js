@@ -1,0 +1,144 @@
+// `npm run e2e`: builds the app for the web (a check-only build), serves it on 127.0.0.1 with
+// the fake completion service behind a CORS layer, walks through the screens in headless
+// Chromium at phone size, photographs each step and checks the layout from the DOM.
+// Usage: node e2e/run.js [OUT_DIR]  (default: a new folder under the system's temp folder).
+// Exit code 0 when every check passed, 1 when one failed, 2 when the run could not finish.
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { launchBrowser } = require('./browser');
+const { writeReport } = require('./report');
+const { startServiceLayer } = require('./service_layer');
+const { startStaticServer } = require('./static_server');
+const { walk } = require('./walk');
+
+const ROOT = path.resolve(__dirname, '..');
+// Long enough for the waiting states to be photographed.
+const DELAY_MS = Number(process.env.E2E_DELAY_MS ?? 1500);
+
+const started = Date.now();
+const log = (text) =>
+  console.log(`[${String(Math.round((Date.now() - started) / 1000)).padStart(3)} s] ${text}`);
+const children = new Set();
+
+/** Runs a child process with its output in logFile; resolves on exit 0. */
+function run(command, args, { env, logFile }) {
+  return new Promise((resolve, reject) => {
+    const out = fs.openSync(logFile, 'w');
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', out, out],
+    });
+    children.add(child);
+    child.on('exit', (code) => {
+      children.delete(child);
+      fs.closeSync(out);
+      if (code === 0) resolve();
+      else reject(new Error(`${path.basename(command)} failed (exit ${code}): see ${logFile}`));
+    });
+  });
+}
+
+/** The project's fake service on a free loopback port; resolves to its port. */
+function startFakeService(logFile) {
+  const child = spawn(process.execPath, ['test/run-fake-service.js'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.add(child);
+  const out = fs.createWriteStream(logFile);
+  child.stderr.pipe(out);
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout.on('data', (chunk) => {
+      out.write(chunk);
+      seen += chunk;
+      const port = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(seen)?.[1];
+      if (port) resolve(Number(port));
+    });
+    child.on('exit', (code) => {
+      children.delete(child);
+      reject(new Error(`the fake service stopped (exit ${code}): see ${logFile}`));
+    });
+  });
+}
+
+async function buildWeb(work, baseUrl) {
+  const logFile = path.join(work, 'logs', 'build.log');
+  // --dev: a production export would inline Platform.OS as 'web'. Metro's cache stays in `work`.
+  await run(
+    path.join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--dev', '--output-dir', path.join(work, 'dist')],
+    {
+      logFile,
+      env: {
+        EXPO_OVERRIDE_METRO_CONFIG: path.join(__dirname, 'metro.config.js'),
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_DOTENV: '1',
+        CI: '1',
+        TMPDIR: path.join(work, 'tmp'),
+        OPENAI_BASE_URL: baseUrl,
+        OPENAI_API_KEY: 'sk-e2e-fake-service-key',
+      },
+    },
+  );
+  if (!/^e2e: web build/m.test(fs.readFileSync(logFile, 'utf8'))) {
+    throw new Error(`the build did not use e2e/metro.config.js: see ${logFile}`);
+  }
+  return path.join(work, 'dist');
+}
+
+async function main() {
+  const outDir = path.resolve(
+    process.argv[2] ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-')),
+  );
+  fs.mkdirSync(outDir, { recursive: true });
+  // What an earlier run left there.
+  for (const old of fs.readdirSync(outDir)) {
+    if (/\.png$|^report\.txt$|^logs$/.test(old))
+      fs.rmSync(path.join(outDir, old), { recursive: true });
+  }
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-work-'));
+  for (const dir of ['logs', 'tmp', 'profile']) fs.mkdirSync(path.join(work, dir));
+  const closers = [];
+  let status = 2;
+  try {
+    const fakePort = await startFakeService(path.join(work, 'logs', 'fake-service.log'));
+    const service = await startServiceLayer({ targetPort: fakePort, delayMs: DELAY_MS });
+    closers.push(service.close);
+    log('building the web bundle (expo export --platform web --dev)');
+    const dist = await buildWeb(work, service.baseUrl);
+    const site = await startStaticServer(dist);
+    closers.push(site.close);
+    log(`walking through the screens at ${site.url}`);
+    const browser = await launchBrowser(path.join(work, 'profile'));
+    closers.push(() => browser.close());
+    const steps = await walk({ browser, url: site.url, service, outDir, delayMs: DELAY_MS, log });
+    const failed = writeReport({ outDir, steps, service, seconds: (Date.now() - started) / 1000 });
+    status = failed > 0 ? 1 : 0;
+    log(failed > 0 ? `${failed} step(s) with failed checks` : 'every check passed');
+  } catch (error) {
+    console.error(`e2e: ${error.stack ?? error}`);
+    fs.cpSync(path.join(work, 'logs'), path.join(outDir, 'logs'), { recursive: true });
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => {});
+    for (const child of children) child.kill();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  console.log(`\nPhotos and report in ${outDir}:`);
+  for (const file of fs.readdirSync(outDir).sort()) console.log(`  ${file}`);
+  process.exit(status);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of children) child.kill();
+    process.exit(130);
+  });
+}
+main();

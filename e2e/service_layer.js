@@ -1,0 +1,106 @@
+// The completion service as the web build reaches it: the project's fake service behind a
+// layer that answers CORS preflights and adds CORS headers, holds each request `delayMs` so
+// waiting states can be photographed, answers a prompt containing "trigger error" with the
+// service's 401, and adds `extraModels` to the fake service's model list.
+const http = require('node:http');
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'authorization, content-type',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+};
+
+// The way the service shows a key it refused: its first 6 and last 4 characters.
+const masked = (key) => `${key.slice(0, 6)}***${key.slice(-4)}`;
+
+function refusedKey(req) {
+  const key = String(req.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
+  const error = {
+    message: `Incorrect API key provided: ${masked(key)}.`,
+    type: 'invalid_request_error',
+    param: null,
+    code: 'invalid_api_key',
+  };
+  return [401, JSON.stringify({ error })];
+}
+
+function forward(targetPort, req, body) {
+  const headers = { ...req.headers, host: `127.0.0.1:${targetPort}` };
+  delete headers.origin;
+  return new Promise((resolve, reject) => {
+    const upstream = http.request(
+      { host: '127.0.0.1', port: targetPort, method: req.method, path: req.url, headers },
+      (answer) => {
+        const chunks = [];
+        answer.on('data', (chunk) => chunks.push(chunk));
+        answer.on('end', () => resolve([answer.statusCode, Buffer.concat(chunks)]));
+      },
+    );
+    upstream.on('error', reject);
+    upstream.end(body);
+  });
+}
+
+function withExtraModels(body, ids) {
+  const list = JSON.parse(body.toString('utf8'));
+  const created = 1721000000;
+  list.data.push(...ids.map((id) => ({ id, object: 'model', created, owned_by: 'acme' })));
+  return JSON.stringify(list);
+}
+
+/**
+ * Resolves to { baseUrl, requests, extraModels, close }. `requests` lists what was answered
+ * (method, path, model, status); set `extraModels` to change the model list from then on.
+ */
+function startServiceLayer({ targetPort, delayMs }) {
+  const layer = { requests: [], extraModels: [] };
+  const server = http.createServer((req, res) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', async () => {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, { ...CORS, 'access-control-max-age': '600' }).end();
+        return;
+      }
+      const body = Buffer.concat(chunks);
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      let status;
+      let answer;
+      try {
+        if (req.method === 'POST' && /trigger error/i.test(body.toString('utf8'))) {
+          [status, answer] = refusedKey(req);
+        } else {
+          [status, answer] = await forward(targetPort, req, body);
+          if (status === 200 && /\/models$/.test(req.url) && layer.extraModels.length > 0) {
+            answer = withExtraModels(answer, layer.extraModels);
+          }
+        }
+      } catch (e) {
+        [status, answer] = [502, JSON.stringify({ error: { message: `e2e layer: ${e.message}` } })];
+      }
+      res.writeHead(status, { ...CORS, 'content-type': 'application/json' }).end(answer);
+      const model = req.method === 'POST' ? safeModel(body) : undefined;
+      layer.requests.push({ method: req.method, path: req.url, model, status });
+    });
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve(
+        Object.assign(layer, {
+          baseUrl: `http://127.0.0.1:${server.address().port}/v1`,
+          close: () => new Promise((done) => server.close(done).closeAllConnections()),
+        }),
+      ),
+    );
+  });
+}
+
+function safeModel(body) {
+  try {
+    return JSON.parse(body.toString('utf8')).model;
+  } catch {
+    return undefined;
+  }
+}
+
+module.exports = { startServiceLayer };
