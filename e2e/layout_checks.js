@@ -81,9 +81,10 @@ function fixedPlaceFailures(now, atLaunch) {
 }
 
 /** The face shows its entry on one line, inside its cell, clear of the caption. */
-function dropDownFailures({ face, cell, caption, text }) {
-  if (!face || !cell || !caption || !text)
+function dropDownFailures({ face, drawn, cell, caption, text }) {
+  if (!face || !cell || !caption || !text) {
     return ['the drop-down, its cell, its caption or its text is missing'];
+  }
   const failures = [];
   const shown = JSON.stringify(text.value.length > 24 ? `${text.value.slice(0, 24)}…` : text.value);
   if (text.lines !== 1) failures.push(`the face shows ${shown} on ${text.lines} lines`);
@@ -92,10 +93,12 @@ function dropDownFailures({ face, cell, caption, text }) {
       `the face's text box is ${px(text.layoutHeight)} high, one line is ${px(text.lineHeight)}`,
     );
   }
-  if (!inside(face, cell))
-    failures.push(`the face (${box(face)}) is not inside its cell (${box(cell)})`);
-  if (overlap(face, caption))
-    failures.push(`the face (${box(face)}) overlaps "Chosen Model:" (${box(caption)})`);
+  if (!inside(drawn, cell)) {
+    failures.push(`the face as drawn (${box(drawn)}) is not inside its cell (${box(cell)})`);
+  }
+  if (overlap(drawn, caption)) {
+    failures.push(`the face as drawn (${box(drawn)}) overlaps "Chosen Model:" (${box(caption)})`);
+  }
   return failures;
 }
 

@@ -59,6 +59,18 @@ function dropDownLayout() {
   const text = [...face.querySelectorAll('[dir="auto"]')].find(
     (el) => shown(el) && el.textContent.trim(),
   );
+  // The face as drawn: its box and all it shows, which may spill out of it.
+  const parts = [face, ...face.querySelectorAll('*')].filter(shown).map(rect);
+  base.drawn = parts
+    .filter((r) => r.width > 0 && r.height > 0)
+    .reduce((u, r) => ({
+      left: Math.min(u.left, r.left),
+      top: Math.min(u.top, r.top),
+      right: Math.max(u.right, r.right),
+      bottom: Math.max(u.bottom, r.bottom),
+    }));
+  base.drawn.width = base.drawn.right - base.drawn.left;
+  base.drawn.height = base.drawn.bottom - base.drawn.top;
   if (!text) return base;
   // Lines: the distinct tops of the text's line boxes.
   const range = document.createRange();

@@ -1,6 +1,6 @@
 // The walk through the screens: runs the scenario's steps in a fresh phone-size page, a photo
-// per step into the output folder; after every step the app bar, the page's width and the
-// places of the prompt field and the banner are checked, and console errors count as failures.
+// per step into the output folder. After every step the app bar, the page's width and the
+// places of the prompt field and the banner are checked; console errors count as failures.
 const path = require('node:path');
 
 const { VIEWPORT, openPhonePage } = require('./browser');
@@ -14,6 +14,7 @@ async function walk({ browser, url, service, outDir, delayMs, log }) {
   const { page, errors } = await openPhonePage(browser, new URL(url).origin);
   const s = session(page);
   let atLaunch = null;
+  const reported = new Set();
   const outcomes = [];
   for (const [name, run] of Object.entries(STEPS)) {
     const started = Date.now();
@@ -47,9 +48,14 @@ async function walk({ browser, url, service, outDir, delayMs, log }) {
     const layout = await page.evaluate(screenLayout).catch(() => null);
     if (layout) {
       outcome.layout = layout;
-      c.fail(...checks.appBarFailures(layout, VIEWPORT.width));
-      if (atLaunch) c.fail(...checks.fixedPlaceFailures(layout, atLaunch));
+      const everyStep = checks.appBarFailures(layout, VIEWPORT.width);
+      if (atLaunch) everyStep.push(...checks.fixedPlaceFailures(layout, atLaunch));
       else if (layout.input && layout.banner) atLaunch = layout;
+      // A fault that lasts is told once; later steps only count it.
+      const again = everyStep.filter((f) => reported.has(f));
+      c.fail(...everyStep.filter((f) => !reported.has(f)));
+      if (again.length) c.fail(`${again.length} failure(s) as in an earlier step`);
+      for (const f of everyStep) reported.add(f);
     }
     c.fail(...errors.splice(0));
     outcome.seconds = (Date.now() - started) / 1000;
