@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { Services } from '@/services/services';
 import MyApp from '@/main';
@@ -60,4 +60,19 @@ test('the back action closes the app without probing the network first', async (
 
   expect(exitApp).toHaveBeenCalledTimes(1);
   expect(fetch).not.toHaveBeenCalled();
+});
+
+test("every image is drawn at a size of its own, never at its asset's", async () => {
+  service.current.reply(chatReply('An answer'));
+  await renderApp();
+  await sendPrompt('Hello');
+  await untilAnswered();
+
+  const images = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Image');
+  // The logo, the prompt's avatar and the answer's.
+  expect(images).toHaveLength(3);
+  for (const image of images) {
+    const { width, height } = StyleSheet.flatten(image.props.style);
+    expect([typeof width, typeof height]).toEqual(['number', 'number']);
+  }
 });

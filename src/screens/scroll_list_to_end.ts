@@ -11,15 +11,35 @@ import {
 export const SCROLL_TO_END_MS = 2000;
 // Material's ease-out: cubic-bezier(0, 0, 0.58, 1).
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
+// A finger that lets go this close to the end puts the list back to following it.
+const AT_END_PX = 24;
 
 /**
- * `scrollListToEND` for one FlatList: animates from the current offset to the largest offset
- * as last laid out. scrollToOffset has no duration, so the frames are driven here.
+ * `scrollListToEND` for one FlatList: glides from the current offset to the end of the list.
+ * The rows a send has just added are laid out after the glide starts, so every frame aims
+ * at the end as laid out by then. Afterwards the list keeps following its end while it grows
+ * (the newest answer typing out), until a finger moves it; let go at the end, it follows again.
  */
 export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
   const metrics = useRef({ contentHeight: 0, viewportHeight: 0, offset: 0 });
+  const following = useRef(false);
   const running = useRef<Animated.CompositeAnimation | null>(null);
   const [progress] = useState(() => new Animated.Value(0));
+
+  const endOffset = useCallback(() => {
+    const { contentHeight, viewportHeight } = metrics.current;
+    return Math.max(0, contentHeight - viewportHeight);
+  }, []);
+
+  const scrollTo = useCallback(
+    (offset: number) => {
+      // A list that fits, or is already there, is left alone.
+      if (offset === metrics.current.offset) return;
+      metrics.current.offset = offset;
+      listRef.current?.scrollToOffset({ offset, animated: false });
+    },
+    [listRef],
+  );
 
   const stop = useCallback(() => {
     running.current?.stop();
@@ -27,15 +47,12 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
   }, []);
 
   const scrollListToEND = useCallback(() => {
-    const { contentHeight, viewportHeight, offset: from } = metrics.current;
-    const to = Math.max(0, contentHeight - viewportHeight);
     stop();
-    if (to === from) return;
+    following.current = true;
+    const from = metrics.current.offset;
     progress.setValue(0);
     const listener = progress.addListener(({ value }) => {
-      const offset = from + (to - from) * value;
-      metrics.current.offset = offset;
-      listRef.current?.scrollToOffset({ offset, animated: false });
+      scrollTo(from + (endOffset() - from) * value);
     });
     const animation = Animated.timing(progress, {
       toValue: 1,
@@ -44,29 +61,47 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
       useNativeDriver: false,
     });
     running.current = animation;
-    animation.start(() => progress.removeListener(listener));
-  }, [listRef, progress, stop]);
+    animation.start(() => {
+      progress.removeListener(listener);
+      if (running.current === animation) running.current = null;
+    });
+  }, [progress, stop, scrollTo, endOffset]);
+
+  // The end moved: a running glide aims at it by itself; otherwise a following list keeps up.
+  const keepUp = useCallback(() => {
+    if (following.current && running.current === null) scrollTo(endOffset());
+  }, [scrollTo, endOffset]);
 
   // Nothing may drive a list that has gone.
   useEffect(() => stop, [stop]);
 
-  const listProps = useMemo(
-    () => ({
+  const listProps = useMemo(() => {
+    const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      metrics.current.offset = e.nativeEvent.contentOffset.y;
+      following.current = endOffset() - metrics.current.offset <= AT_END_PX;
+    };
+    return {
       onLayout: (e: LayoutChangeEvent) => {
         metrics.current.viewportHeight = e.nativeEvent.layout.height;
+        keepUp();
       },
       onContentSizeChange: (_width: number, height: number) => {
         metrics.current.contentHeight = height;
+        keepUp();
       },
       onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
         metrics.current.offset = e.nativeEvent.contentOffset.y;
       },
-      // A finger on the list takes over from the animation.
-      onScrollBeginDrag: stop,
+      // A finger on the list takes over from the glide and from following.
+      onScrollBeginDrag: () => {
+        following.current = false;
+        stop();
+      },
+      onScrollEndDrag: settle,
+      onMomentumScrollEnd: settle,
       scrollEventThrottle: 16,
-    }),
-    [stop],
-  );
+    };
+  }, [stop, keepUp, endOffset]);
 
   return { scrollListToEND, listProps };
 }

@@ -31,6 +31,19 @@ function layOutList(viewportHeight: number, contentHeight: number): void {
   fireEvent(list, 'contentSizeChange', 400, contentHeight);
 }
 
+/** The list has laid out rows that grow it to `contentHeight`. */
+const growList = (contentHeight: number) =>
+  fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 400, contentHeight);
+
+/** A finger drags the list to `offset` and lets go there. */
+function dragListTo(offset: number): void {
+  const list = screen.UNSAFE_getByType(FlatList);
+  const event = { nativeEvent: { contentOffset: { x: 0, y: offset } } };
+  fireEvent(list, 'scrollBeginDrag', event);
+  fireEvent.scroll(list, event);
+  fireEvent(list, 'scrollEndDrag', event);
+}
+
 test('after a send the list glides to its end over 2 s, fast first (ease-out)', async () => {
   const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   startFakeClock();
@@ -64,4 +77,42 @@ test('a conversation that fits does not move', async () => {
   await advanceClock(3000);
 
   expect(scrollToOffset).not.toHaveBeenCalled();
+});
+
+test('the glide ends at the end as laid out with the answer, not as it stood before', async () => {
+  const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  startFakeClock();
+  await renderApp();
+  layOutList(500, 1300);
+
+  await sendPrompt('Scroll please');
+  await untilAnsweredOnFakeClock();
+  await advanceClock(300);
+  growList(1700); // the answer's row, laid out after the glide began
+  await advanceClock(1700);
+
+  expect(scrollToOffset.mock.calls.at(-1)![0].offset).toBe(1200);
+});
+
+test('while the answer grows the list follows its end, until a finger moves it away', async () => {
+  const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  const lastOffset = () => scrollToOffset.mock.calls.at(-1)![0].offset;
+  startFakeClock();
+  await renderApp();
+  layOutList(500, 1300);
+  await sendPrompt('Scroll please');
+  await untilAnsweredOnFakeClock();
+  await advanceClock(2000);
+
+  growList(1340); // one more typed line
+  expect(lastOffset()).toBe(840);
+
+  dragListTo(300);
+  const calls = scrollToOffset.mock.calls.length;
+  growList(1380);
+  expect(scrollToOffset).toHaveBeenCalledTimes(calls);
+
+  dragListTo(870); // back at the end
+  growList(1420);
+  expect(lastOffset()).toBe(920);
 });
