@@ -22,6 +22,7 @@ const started = Date.now();
 const log = (text) =>
   console.log(`[${String(Math.round((Date.now() - started) / 1000)).padStart(3)} s] ${text}`);
 const children = new Set();
+let work = null; // the build, its Metro cache, the browser profile and the logs
 
 /** Runs a child process with its output in logFile; resolves on exit 0. */
 function run(command, args, { env, logFile }) {
@@ -103,7 +104,7 @@ async function main() {
     if (/\.png$|^report\.txt$|^logs$/.test(old))
       fs.rmSync(path.join(outDir, old), { recursive: true });
   }
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-work-'));
+  work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-work-'));
   for (const dir of ['logs', 'tmp', 'profile']) fs.mkdirSync(path.join(work, dir));
   const closers = [];
   let status = 2;
@@ -138,6 +139,7 @@ async function main() {
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     for (const child of children) child.kill();
+    if (work) fs.rmSync(work, { recursive: true, force: true });
     process.exit(130);
   });
 }
