@@ -65,4 +65,4 @@ async function openPhonePage(browser, origin) {
   return { page, errors };
 }
 
-module.exports = { VIEWPORT, findChromium, launchBrowser, openPhonePage };
+module.exports = { VIEWPORT, launchBrowser, openPhonePage };

@@ -12,7 +12,9 @@ const stubs = path.join(__dirname, 'stubs');
 const adsGetter = path.join(root, 'src/services/ads_manager.ts');
 if (!fs.existsSync(adsGetter)) throw new Error(`e2e: ${adsGetter} is gone: update this file`);
 
-const config = getDefaultConfig(root);
+// The project's own configuration, should it get one, is the base.
+const own = path.join(root, 'metro.config.js');
+const config = fs.existsSync(own) ? require(own) : getDefaultConfig(root);
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -140,7 +140,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     for (const child of children) child.kill();
     if (work) fs.rmSync(work, { recursive: true, force: true });
-    process.exit(130);
+    process.exit(128 + os.constants.signals[signal]);
   });
 }
 main();

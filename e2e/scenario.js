@@ -45,12 +45,12 @@ const listAtEnd = (c, what, newest, ms) =>
   );
 
 /** One send: the list is at its end once the glide has finished, and once the answer is typed. */
-async function sendAndFollow(c, prompt, { answer = answerOf(prompt), photoWhenTyped } = {}) {
+async function sendAndFollow(c, prompt, { photoWhenTyped = false } = {}) {
+  const answer = answerOf(prompt);
   await c.s.type(prompt);
   const arrived = await c.s.send();
   await sleep(Math.max(0, arrived + GLIDE_MS - Date.now()));
-  await listAtEnd(c, `"${startOf(prompt)}…" sent, glide over`, answer ?? prompt);
-  if (!answer) return;
+  await listAtEnd(c, `"${startOf(prompt)}…" sent, glide over`, answer);
   await c.s.waitText(answer, answer.length * TYPE_MS + 10000);
   if (photoWhenTyped) await c.photo();
   await listAtEnd(c, `"${startOf(prompt)}…" answered in full`, answer, GLIDE_MS);

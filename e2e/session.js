@@ -7,7 +7,6 @@ const label = (name) => `[aria-label="${name}"]`;
 
 function session(page) {
   const s = {
-    page,
     waitText: (text, timeout = 10000) =>
       page.waitForFunction(
         (t) => document.body.innerText.includes(t),
