@@ -68,7 +68,7 @@ test("every image is drawn at a size of its own, never at its asset's", async ()
   await sendPrompt('Hello');
   await untilAnswered();
 
-  const images = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Image');
+  const images = screen.root.findAll((node: { type: unknown }) => node.type === 'Image');
   // The logo, the prompt's avatar and the answer's.
   expect(images).toHaveLength(3);
   for (const image of images) {
