@@ -160,7 +160,9 @@ function build(
     else at.children.forEach(collect);
   };
   element.children.forEach(collect);
-  hostChildren.forEach((child, index) => node.insertChild(build(child, config, Yoga, into, self), index));
+  hostChildren.forEach((child, index) =>
+    node.insertChild(build(child, config, Yoga, into, self), index),
+  );
   return node;
 }
 
