@@ -94,18 +94,17 @@ export function DropdownButton({
         </View>
         <MaterialIcons name="arrow-drop-down" size={24} color={MaterialColors.white} />
       </Pressable>
-      {open && (
-        <DropdownMenu
-          items={items}
-          selectedIndex={selectedIndex}
-          anchor={anchor}
-          faceWidth={faceWidth}
-          color={menuColor}
-          fontSize={fontSize}
-          onChoose={choose}
-          onDismiss={() => setOpen(false)}
-        />
-      )}
+      <DropdownMenu
+        visible={open}
+        items={items}
+        selectedIndex={selectedIndex}
+        anchor={anchor}
+        faceWidth={faceWidth}
+        color={menuColor}
+        fontSize={fontSize}
+        onChoose={choose}
+        onDismiss={() => setOpen(false)}
+      />
     </>
   );
 }

@@ -23,6 +23,7 @@ const MENU_SHADOW =
 const WINDOW_SIZE = 5;
 
 export type DropdownMenuProps = {
+  visible: boolean;
   items: readonly string[];
   selectedIndex: number;
   /** The face as drawn on the screen; until it is known the menu stands mid-screen. */
@@ -65,6 +66,7 @@ const itemLayout = (_data: unknown, index: number) => ({
 
 /** The opened list of a drop-down: only the entries in view are rendered. */
 export function DropdownMenu({
+  visible,
   items,
   selectedIndex,
   anchor,
@@ -101,7 +103,13 @@ export function DropdownMenu({
   );
 
   return (
-    <Modal transparent statusBarTranslucent animationType="fade" visible onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onDismiss}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
