@@ -2,11 +2,15 @@ import { screen, within } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/chat_app';
 import {
+  chooseModel,
   hostParent,
+  letTimePass,
   modelDropDown,
   modelList,
+  modelRequests,
   openPicker,
   serveModels,
+  until,
   untilListShown,
 } from '../../../test/model_picker';
 import { withFakeService } from '../../../test/use_fake_service';
@@ -66,4 +70,28 @@ describe.each(Object.entries(ERRATA))('the sheet laid out by Yoga (%s)', (_name,
     const caption = laidOut.drawnBox(screen.getByText('Chosen Model:'));
     expect(caption.x + caption.width).toBeLessThan(face.x + 0.5);
   });
+});
+
+test('a choice keeps the face as wide as before, sized by the longest of a long list', async () => {
+  const ids = Array.from({ length: 1_000 }, (_, index) => `m-${index}`);
+  ids[3] = 'gpt-3.5-turbo-0301';
+  ids[700] = 'gpt-4o-mini-2024-07-18';
+  serveModels(service.current, [modelList(...ids)]);
+  await renderApp();
+  await openPicker();
+  await untilListShown();
+  const before = (await layOutWithYoga(sheetContent, SCREEN_WIDTH, ERRATA.classic)).drawnBox(
+    modelDropDown(),
+  );
+  expect(before.width).toBeCloseTo(textWidth('gpt-4o-mini-2024-07-18', 15) + ARROW_WIDTH, 0);
+
+  await chooseModel('m-5');
+  // The refetch that a choice starts has come back.
+  await until(() => expect(modelRequests(service.current)).toHaveLength(2));
+  await letTimePass(100);
+  const after = (await layOutWithYoga(sheetContent, SCREEN_WIDTH, ERRATA.classic)).drawnBox(
+    modelDropDown(),
+  );
+  expect(modelDropDown()).toHaveAccessibilityValue({ text: 'm-5' });
+  expect(after).toEqual(before);
 });
