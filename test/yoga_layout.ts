@@ -6,13 +6,11 @@ import {
   Edge,
   Errata,
   FlexDirection,
-  Gutter,
   Justify,
   loadYoga,
   MeasureMode,
   Overflow,
   PositionType,
-  Wrap,
   type Config,
   type Node,
 } from 'yoga-layout/load';
@@ -71,9 +69,25 @@ const EDGES: [string, Edge][] = [
 
 type Length = number | 'auto' | `${number}%` | undefined;
 const length = (value: unknown) => value as Length;
+// Style keys whose value goes as it is to the Yoga setter of the same name.
+const PLAIN = [
+  ...['width', 'height', 'minWidth', 'maxWidth', 'minHeight', 'maxHeight', 'flexBasis'],
+  ...['flex', 'flexGrow', 'flexShrink'],
+];
+const SIDES = [
+  ['left', Edge.Left],
+  ['right', Edge.Right],
+  ['top', Edge.Top],
+  ['bottom', Edge.Bottom],
+] as const;
 
 function applyStyle(node: Node, style: Style): void {
   const s = (key: string) => style[key];
+  const setters = node as unknown as Record<string, (value: unknown) => void>;
+  for (const key of PLAIN) {
+    if (s(key) !== undefined)
+      setters[`set${key[0].toUpperCase()}${key.slice(1)}`].call(node, s(key));
+  }
   if (s('display') === 'none') node.setDisplay(Display.None);
   if (s('flexDirection') !== undefined)
     node.setFlexDirection(DIRECTION[s('flexDirection') as string]);
@@ -81,23 +95,8 @@ function applyStyle(node: Node, style: Style): void {
     node.setJustifyContent(JUSTIFY[s('justifyContent') as string]);
   if (s('alignItems') !== undefined) node.setAlignItems(ALIGN[s('alignItems') as string]);
   if (s('alignSelf') !== undefined) node.setAlignSelf(ALIGN[s('alignSelf') as string]);
-  if (s('alignContent') !== undefined) node.setAlignContent(ALIGN[s('alignContent') as string]);
-  if (s('flexWrap') === 'wrap') node.setFlexWrap(Wrap.Wrap);
-  if (s('flex') !== undefined) node.setFlex(s('flex') as number);
-  if (s('flexGrow') !== undefined) node.setFlexGrow(s('flexGrow') as number);
-  if (s('flexShrink') !== undefined) node.setFlexShrink(s('flexShrink') as number);
-  if (s('flexBasis') !== undefined) node.setFlexBasis(length(s('flexBasis')));
-  if (s('width') !== undefined) node.setWidth(length(s('width')));
-  if (s('height') !== undefined) node.setHeight(length(s('height')));
-  if (s('minWidth') !== undefined) node.setMinWidth(length(s('minWidth')) as number);
-  if (s('maxWidth') !== undefined) node.setMaxWidth(length(s('maxWidth')) as number);
-  if (s('minHeight') !== undefined) node.setMinHeight(length(s('minHeight')) as number);
-  if (s('maxHeight') !== undefined) node.setMaxHeight(length(s('maxHeight')) as number);
-  if (s('aspectRatio') !== undefined) node.setAspectRatio(s('aspectRatio') as number);
   if (s('position') === 'absolute') node.setPositionType(PositionType.Absolute);
   if (s('overflow') === 'hidden') node.setOverflow(Overflow.Hidden);
-  if (s('overflow') === 'scroll') node.setOverflow(Overflow.Scroll);
-  if (s('gap') !== undefined) node.setGap(Gutter.All, s('gap') as number);
   for (const [suffix, edge] of EDGES) {
     if (s(`margin${suffix}`) !== undefined) node.setMargin(edge, length(s(`margin${suffix}`)));
     if (s(`padding${suffix}`) !== undefined)
@@ -105,12 +104,7 @@ function applyStyle(node: Node, style: Style): void {
     if (s(`border${suffix}Width`) !== undefined)
       node.setBorder(edge, s(`border${suffix}Width`) as number);
   }
-  for (const [key, edge] of [
-    ['left', Edge.Left],
-    ['right', Edge.Right],
-    ['top', Edge.Top],
-    ['bottom', Edge.Bottom],
-  ] as const) {
+  for (const [key, edge] of SIDES) {
     if (s(key) !== undefined) node.setPosition(edge, length(s(key)) as number);
   }
 }
@@ -135,6 +129,7 @@ function measureText(element: Element, style: Style) {
   };
 }
 
+// Parents go by index: Yoga hands out a new wrapper for every node it returns.
 type Laid = { element: Element; node: Node; style: Style; parent: number };
 
 function build(
@@ -191,7 +186,8 @@ export async function layOutWithYoga(
   config.setPointScaleFactor(2.625);
   let laid: Laid[] = [];
   let previous = '';
-  for (let pass = 0; pass < 10; pass++) {
+  for (let pass = 0; ; pass++) {
+    if (pass === 10) throw new Error('the layout never settles');
     laid.forEach(({ node }) => node.free());
     laid = [];
     const rootNode = build(findRoot(), config, Yoga, laid);
@@ -214,12 +210,10 @@ export async function layOutWithYoga(
     if (index < 0) throw new Error('not a laid-out host element');
     return index;
   };
-  // Yoga hands out a new wrapper for every node it returns: parents go by index.
-  const parentIndex = (index: number) => laid[index].parent;
   const layoutBox = (element: Element): Box => {
     let x = 0;
     let y = 0;
-    for (let at = find(element); at >= 0; at = parentIndex(at)) {
+    for (let at = find(element); at >= 0; at = laid[at].parent) {
       x += laid[at].node.getComputedLeft();
       y += laid[at].node.getComputedTop();
     }
@@ -229,7 +223,7 @@ export async function layOutWithYoga(
   // Each transform turns about the centre of its own view's layout box, as React Native's do.
   const drawnBox = (element: Element): Box => {
     let box = layoutBox(element);
-    for (let at = find(element); at >= 0; at = parentIndex(at)) {
+    for (let at = find(element); at >= 0; at = laid[at].parent) {
       const transforms = (laid[at].style.transform ?? []) as Record<string, number>[];
       const own = layoutBox(laid[at].element);
       const cx = own.x + own.width / 2;
