@@ -54,7 +54,8 @@ export function DropdownButton({
   // Text widths go nearly with length: sizing by the longest few keeps the face from
   // changing width at a choice without laying out every entry of a long list.
   const longest = useMemo(() => longestItems(items, SIZER_COUNT), [items]);
-  const sizers = longest.includes(selectedIndex) ? longest : [...longest, selectedIndex];
+  const sizers =
+    selectedIndex < 0 || longest.includes(selectedIndex) ? longest : [...longest, selectedIndex];
 
   const openMenu = () => {
     setAnchor(null);
@@ -79,18 +80,16 @@ export function DropdownButton({
         style={styles.face}
       >
         <View>
-          {sizers
-            .filter((index) => index >= 0)
-            .map((index) => (
-              <View
-                key={index}
-                style={index === selectedIndex ? undefined : styles.sizer}
-                importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
-                accessibilityElementsHidden={index !== selectedIndex}
-              >
-                <TextWidget label={items[index]} fontSize={fontSize} />
-              </View>
-            ))}
+          {sizers.map((index) => (
+            <View
+              key={index}
+              style={index === selectedIndex ? undefined : styles.sizer}
+              importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
+              accessibilityElementsHidden={index !== selectedIndex}
+            >
+              <TextWidget label={items[index]} fontSize={fontSize} />
+            </View>
+          ))}
         </View>
         <MaterialIcons name="arrow-drop-down" size={24} color={MaterialColors.white} />
       </Pressable>

@@ -38,8 +38,8 @@ export const entryTop = (index: number, firstEntry: number) =>
 
 /**
  * Where the opened menu goes, as Material places it: over its face, with the chosen entry
- * right over the face where there is room, the whole menu kept inside the screen's margins
- * and leaving at least one entry's height of screen to tap away from it.
+ * right over the face where there is room, the whole menu kept inside the screen's margins,
+ * and at most the screen's height less two entries, so there is always somewhere to tap away.
  */
 export function placeMenu({
   face,
@@ -55,7 +55,7 @@ export function placeMenu({
   const left = clamp(face.x - REACH_BEFORE, SCREEN_MARGIN, screen.width - SCREEN_MARGIN - width);
 
   const fullHeight = 2 * MENU_PADDING + entries * ENTRY_HEIGHT;
-  const height = Math.min(fullHeight, screen.height - 2 * Math.max(SCREEN_MARGIN, ENTRY_HEIGHT));
+  const height = Math.min(fullHeight, screen.height - 2 * ENTRY_HEIGHT);
   const lowest = SCREEN_MARGIN;
   const highest = screen.height - SCREEN_MARGIN - height;
   const index = Math.max(0, chosen);
