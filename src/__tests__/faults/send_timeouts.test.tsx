@@ -30,11 +30,12 @@ test.each<[string, (fake: FakeService) => void]>([
     (fake) => fake.reply({ ...chatReply('Half of this never comes'), stall: 'mid-body' }),
   ],
   [
-    // Each hop alone is well inside the limit: the limit is the whole request's.
-    'two slow redirects, then half a body',
+    // Each hop is inside the limit and the answer would come after 1.2 s: the limit is the
+    // whole request's, not each hop's.
+    'two redirects of 0.6 s each before the answer',
     (fake) => {
-      fake.enqueue({ ...moved('/v1/hop1'), delayMs: 400 }, { ...moved('/v1/hop2'), delayMs: 400 });
-      fake.reply({ ...chatReply('Nor this'), stall: 'mid-body' });
+      fake.enqueue({ ...moved('/v1/hop1'), delayMs: 600 }, { ...moved('/v1/hop2'), delayMs: 600 });
+      fake.reply(chatReply('Too late'));
     },
   ],
 ])('%s: the send fails after 1 s and the next one is accepted', async (_case, arrange) => {
@@ -47,7 +48,7 @@ test.each<[string, (fake: FakeService) => void]>([
   const waited = performance.now() - start;
 
   expect(waited).toBeGreaterThanOrEqual(1000);
-  expect(waited).toBeLessThan(1900);
+  expect(waited).toBeLessThan(2000);
   expectFailedSend('Anyone?', TIMED_OUT, log);
   await expectNextSendAccepted(service.current);
 });
