@@ -10,7 +10,7 @@ export const MAX_CODE_POINTS_PER_CHARACTER = 32;
 
 /**
  * The characters of `text`, one at a time. graphemer's time grows with the square of a
- * cluster's length (one letter and 32,000 combining marks took 17 s), so it is only ever
+ * cluster's length (one letter and 32,000 combining marks took over 10 s), so it is only ever
  * shown a window one code point wider than the longest piece kept (at most two UTF-16
  * units a code point). Its breaks inside the window are the ones it finds in the whole text.
  */

@@ -95,7 +95,7 @@ test('a 10 MB answer arrives whole and the screen stays usable', async () => {
 });
 
 // One character as far as graphemer can tell, which took it quadratic time: 32,000 marks
-// after one letter held the screen for 17 s before the row first showed.
+// after one letter held the screen for over 10 s here before the row first showed.
 test.each([
   ['a letter and 32,000 combining accents', 'Z' + '\u0301'.repeat(32_000)],
   ['32,000 zero-width joiners', 'a' + '\u200d'.repeat(32_000)],
