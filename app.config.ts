@@ -1,5 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import {
+  baseUrlProblem,
+  DEFAULT_BASE_URL,
+  DEFAULT_MODEL,
+  DEFAULT_TIMEOUT_S,
+  timeoutProblem,
+} from './src/services/settings_rules';
+
 // Everything in `extra` is compiled into the app and can be read back out of it.
 // A production build should point OPENAI_BASE_URL at the publisher's own proxy,
 // which holds the real service key, and ship no key at all.
@@ -7,6 +15,20 @@ const GOOGLE_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const GOOGLE_TEST_BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
 
 const env = (name: string, fallback: string) => process.env[name] || fallback;
+
+/** The service settings, checked: a build with settings the app cannot use stops here. */
+function serviceSettings() {
+  const baseUrl = env('OPENAI_BASE_URL', DEFAULT_BASE_URL);
+  const timeoutSeconds = Number(env('OPENAI_TIMEOUT_S', String(DEFAULT_TIMEOUT_S)));
+  const problems = [baseUrlProblem(baseUrl), timeoutProblem(timeoutSeconds)].filter(Boolean);
+  if (problems.length > 0) throw new Error(`Invalid settings:\n- ${problems.join('\n- ')}`);
+  return {
+    baseUrl,
+    apiKey: process.env.OPENAI_API_KEY ?? '',
+    timeoutSeconds,
+    defaultModel: env('OPENAI_MODEL', DEFAULT_MODEL),
+  };
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -43,8 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
-    baseUrl: env('OPENAI_BASE_URL', 'https://api.openai.com/v1'),
-    apiKey: process.env.OPENAI_API_KEY ?? '',
+    ...serviceSettings(),
     bannerUnitId: env('ADMOB_BANNER_UNIT_ID', GOOGLE_TEST_BANNER_ID),
   },
 });

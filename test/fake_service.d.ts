@@ -20,6 +20,8 @@ export type FakeReply = {
   hangMs?: number;
   /** Reset the connection before the headers, or halfway through the body. */
   drop?: 'before-headers' | 'mid-body';
+  /** Send nothing, or the headers and half the body, then nothing more until closed. */
+  stall?: 'before-headers' | 'mid-body';
   /** Declare more bytes than are sent, then close. */
   contentLength?: number;
 };

@@ -22,6 +22,8 @@ async function answer(reply, req, res) {
     setTimeout(() => req.socket.destroy(), reply.hangMs);
     return;
   }
+  // Accepted and never answered: the connection stays open until the service is closed.
+  if (reply.stall === 'before-headers') return;
   if (reply.drop === 'before-headers') {
     req.socket.resetAndDestroy();
     return;
@@ -35,6 +37,10 @@ async function answer(reply, req, res) {
   res.writeHead(reply.status ?? 200, headers);
   if (reply.drop === 'mid-body') {
     res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.resetAndDestroy());
+    return;
+  }
+  if (reply.stall === 'mid-body') {
+    res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
     return;
   }
   if (reply.contentLength !== undefined && reply.contentLength > bytes.length) {

@@ -3,9 +3,9 @@ import { ModelsModel } from '@/models/models_model';
 
 import { readModelList, readSendAnswer, type SendKind } from './answer_reader';
 import { failureText } from './failure_text';
-import { send } from './http_client';
+import { send, type HttpRequest } from './http_client';
 import { log } from './log';
-import { Settings } from './settings';
+import { requestSettings, Settings } from './settings';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -28,11 +28,11 @@ export class ApiService {
   static async getModels(): Promise<ModelsModel[]> {
     const apiKey = Settings.apiKey;
     try {
-      const answer = await send({
-        method: 'GET',
-        url: Settings.baseUrl + '/models',
-        headers: [authorization(apiKey)],
-      });
+      const { baseUrl, timeoutSeconds } = requestSettings();
+      const answer = await send(
+        { method: 'GET', url: baseUrl + '/models', headers: [authorization(apiKey)] },
+        timeoutSeconds,
+      );
       return readModelList(answer.bytes, answer.contentType);
     } catch (failure) {
       throw logged(failure, apiKey);
@@ -46,15 +46,17 @@ async function post(
   kind: SendKind,
   modelId: string,
 ): Promise<ChatModel[]> {
-  log('modelId ' + modelId);
   const apiKey = Settings.apiKey;
+  log('modelId ' + masked(modelId, apiKey));
   try {
-    const answer = await send({
+    const { baseUrl, timeoutSeconds } = requestSettings();
+    const request: HttpRequest = {
       method: 'POST',
-      url: Settings.baseUrl + path,
+      url: baseUrl + path,
       headers: [authorization(apiKey), ['Content-Type', JSON_CONTENT_TYPE]],
       body: new TextEncoder().encode(JSON.stringify(body)),
-    });
+    };
+    const answer = await send(request, timeoutSeconds);
     return readSendAnswer(answer.bytes, kind);
   } catch (failure) {
     throw logged(failure, apiKey);
@@ -67,14 +69,23 @@ async function post(
  * the failure's own text is masked in place: the caller still gets the same failure.
  */
 function logged(failure: unknown, apiKey: string): unknown {
-  const hide = (text: string) => (apiKey === '' ? text : text.split(apiKey).join('***'));
-  if (isError(failure) && apiKey !== '') {
+  const hide = (text: string) => masked(text, apiKey);
+  if (isError(failure) && isSecret(apiKey)) {
     failure.message = hide(failure.message);
     if (typeof failure.stack === 'string') failure.stack = hide(failure.stack);
   }
   log('error ' + hide(failureText(failure)));
   return failure;
 }
+
+// Local servers are often given stand-ins such as "x" or "ollama": masking those would garble
+// every text they occur in ("does not e***ist"), and they guard nothing.
+const MIN_SECRET_LENGTH = 8;
+
+const isSecret = (apiKey: string) => apiKey.length >= MIN_SECRET_LENGTH;
+
+const masked = (text: string, apiKey: string) =>
+  isSecret(apiKey) ? text.split(apiKey).join('***') : text;
 
 // Not instanceof: a platform fetch may raise errors made in another realm.
 const isError = (value: unknown): value is Error =>

@@ -20,12 +20,50 @@ export const MAX_REDIRECTS = 5;
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
+/** The request as a whole outlasted its time limit. */
+export class TimeoutError extends Error {
+  constructor(seconds: number) {
+    super(`the service did not answer within ${seconds} s`);
+    this.name = 'TimeoutError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+// The longest delay a timer takes; a longer one would fire at once.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * Sends the request and reads its whole answer within `timeoutSeconds`, redirects included:
+ * neither fetch nor Android's HTTP client sets any limit, and a service that accepts and never
+ * answers would otherwise hold the app for good.
+ */
+export async function send(request: HttpRequest, timeoutSeconds: number): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as signalled: the limit holds even where a body read ignores the signal.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => {
+        const failure = new TimeoutError(timeoutSeconds);
+        controller.abort(failure);
+        reject(failure);
+      },
+      Math.min(timeoutSeconds * 1000, MAX_TIMER_MS),
+    );
+  });
+  try {
+    return await Promise.race([exchange(request, controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Redirects are followed here rather than by fetch so that the Authorization header never
  * leaves the origin it was meant for. Where a platform fetch follows on its own anyway,
  * the answer simply arrives already followed.
  */
-export async function send(request: HttpRequest): Promise<HttpAnswer> {
+async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpAnswer> {
   const origin = new URL(request.url).origin;
   let current = request;
   for (let redirects = 0; ; redirects++) {
@@ -34,6 +72,7 @@ export async function send(request: HttpRequest): Promise<HttpAnswer> {
       headers: current.headers,
       body: current.body,
       redirect: 'manual',
+      signal,
     });
     const location = response.headers.get('location');
     if (!REDIRECTS.has(response.status) || location === null) {

@@ -1,6 +1,20 @@
 import Constants from 'expo-constants';
 
-type Extra = { baseUrl?: string; apiKey?: string; bannerUnitId?: string };
+import {
+  baseUrlProblem,
+  DEFAULT_MODEL,
+  DEFAULT_TIMEOUT_S,
+  SettingsError,
+  timeoutProblem,
+} from './settings_rules';
+
+type Extra = {
+  baseUrl?: string;
+  apiKey?: string;
+  timeoutSeconds?: number;
+  defaultModel?: string;
+  bannerUnitId?: string;
+};
 
 // Read at every use, never cached: the build-time values live in the Expo config.
 const extra = (): Extra => (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -13,7 +27,26 @@ export const Settings = {
   get apiKey(): string {
     return extra().apiKey ?? '';
   },
+  /** The time limit of one whole request, redirects and body included. */
+  get timeoutSeconds(): number {
+    return extra().timeoutSeconds ?? DEFAULT_TIMEOUT_S;
+  },
+  /** The model in use at start. */
+  get defaultModel(): string {
+    return extra().defaultModel ?? DEFAULT_MODEL;
+  },
   get bannerUnitId(): string {
     return extra().bannerUnitId ?? '';
   },
 };
+
+/**
+ * The settings one request goes out with, checked as the build checks them: a setting the
+ * build would have refused fails the request before anything is sent.
+ */
+export function requestSettings(): { baseUrl: string; timeoutSeconds: number } {
+  const { baseUrl, timeoutSeconds } = Settings;
+  const problem = baseUrlProblem(baseUrl) ?? timeoutProblem(timeoutSeconds);
+  if (problem !== null) throw new SettingsError(problem);
+  return { baseUrl, timeoutSeconds };
+}

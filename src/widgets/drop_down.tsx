@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { scaffoldBackgroundColor } from '@/constants/constants';
@@ -31,6 +31,8 @@ export function ModelsDrowDownWidget() {
 
   const loadModels = useCallback(() => modelsProvider.getAllModels(), [modelsProvider]);
   const models = usePendingResult(loadModels, build);
+  // Kept while the list is: a new array at every build would make the face size it again.
+  const ids = useMemo(() => models.data?.map((model) => model.id) ?? [], [models.data]);
 
   const onChanged = (modelId: string) => {
     setBuildState((state) => ({ build: state.build + 1, firstLoad: false }));
@@ -51,11 +53,11 @@ export function ModelsDrowDownWidget() {
       </View>
     );
   }
-  if (models.data === undefined || models.data.length === 0) return null;
+  if (ids.length === 0) return null;
   return (
     <ScaleDownBox>
       <DropdownButton
-        items={models.data.map((model) => model.id)}
+        items={ids}
         value={selectedModel}
         onChanged={onChanged}
         accessibilityLabel="Model"

@@ -1,23 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialColors } from '@/constants/constants';
 
+import { DropdownMenu } from './dropdown_menu';
+import { ENTRY_HEIGHT, type Rect } from './menu_placement';
 import { TextWidget } from './text_widget';
 
-type Rect = { x: number; y: number; width: number; height: number };
-
-const ENTRY_HEIGHT = 48;
-const SCREEN_MARGIN = 8;
+// The face is as wide as the widest of this many longest entries (and the chosen one).
+const SIZER_COUNT = 8;
 
 export type DropdownButtonProps = {
   /** Entries in the order shown; repeats are kept. */
@@ -30,17 +22,18 @@ export type DropdownButtonProps = {
   fontSize?: number;
 };
 
-/** Where the opened menu goes: under the face if there is room, else above it. */
-function menuPlacement(anchor: Rect | null, windowWidth: number, windowHeight: number): ViewStyle {
-  // Not measured (yet): centred on the screen.
-  if (anchor === null) return { alignSelf: 'center', maxHeight: windowHeight - 2 * SCREEN_MARGIN };
-  const right = Math.max(SCREEN_MARGIN, windowWidth - (anchor.x + anchor.width));
-  const roomBelow = windowHeight - anchor.y - SCREEN_MARGIN;
-  const roomAbove = anchor.y + anchor.height - SCREEN_MARGIN;
-  const common = { position: 'absolute', right, minWidth: anchor.width } as const;
-  return roomBelow >= Math.min(roomAbove, 5 * ENTRY_HEIGHT)
-    ? { ...common, top: anchor.y, maxHeight: roomBelow }
-    : { ...common, bottom: windowHeight - (anchor.y + anchor.height), maxHeight: roomAbove };
+/** Indices of the `count` longest items, longest first; the earlier of equals wins. */
+export function longestItems(items: readonly string[], count: number): number[] {
+  const picked: number[] = [];
+  const lengthAt = (at: number) => items[picked[at]].length;
+  items.forEach((item, index) => {
+    if (picked.length === count && item.length <= lengthAt(count - 1)) return;
+    if (picked.length === count) picked.pop();
+    let at = picked.length;
+    while (at > 0 && lengthAt(at - 1) < item.length) at--;
+    picked.splice(at, 0, index);
+  });
+  return picked;
 }
 
 /** A Material-style drop-down: a face showing the chosen entry, and a menu to choose from. */
@@ -55,9 +48,14 @@ export function DropdownButton({
   const face = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Rect | null>(null);
-  const screenSize = useWindowDimensions();
+  const [faceWidth, setFaceWidth] = useState(0);
   // Repeated ids: the first one stands for the choice.
   const selectedIndex = value === undefined ? -1 : items.indexOf(value);
+  // Text widths go nearly with length: sizing by the longest few keeps the face from
+  // changing width at a choice without laying out every entry of a long list.
+  const longest = useMemo(() => longestItems(items, SIZER_COUNT), [items]);
+  const sizers =
+    selectedIndex < 0 || longest.includes(selectedIndex) ? longest : [...longest, selectedIndex];
 
   const openMenu = () => {
     setAnchor(null);
@@ -74,65 +72,38 @@ export function DropdownButton({
       <Pressable
         ref={face}
         onPress={openMenu}
+        onLayout={(event) => setFaceWidth(event.nativeEvent.layout.width)}
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={selectedIndex >= 0 ? { text: items[selectedIndex] } : undefined}
         accessibilityState={{ expanded: open }}
         style={styles.face}
       >
-        {/* As wide as the widest entry, so a choice never changes the face's width. */}
         <View>
-          {items.map((item, index) => (
+          {sizers.map((index) => (
             <View
               key={index}
               style={index === selectedIndex ? undefined : styles.sizer}
               importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
               accessibilityElementsHidden={index !== selectedIndex}
             >
-              <TextWidget label={item} fontSize={fontSize} />
+              <TextWidget label={items[index]} fontSize={fontSize} />
             </View>
           ))}
         </View>
         <MaterialIcons name="arrow-drop-down" size={24} color={MaterialColors.white} />
       </Pressable>
-      <Modal
-        transparent
-        statusBarTranslucent
-        animationType="fade"
+      <DropdownMenu
         visible={open}
-        onRequestClose={() => setOpen(false)}
-      >
-        <View style={styles.overlay}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
-          />
-          <View
-            style={[
-              styles.menu,
-              { backgroundColor: menuColor },
-              menuPlacement(anchor, screenSize.width, screenSize.height),
-            ]}
-          >
-            <ScrollView>
-              {items.map((item, index) => (
-                <Pressable
-                  key={index}
-                  onPress={() => choose(item)}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={item}
-                  accessibilityState={{ selected: index === selectedIndex }}
-                  style={styles.entry}
-                >
-                  <TextWidget label={item} fontSize={fontSize} />
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        </View>
-      </Modal>
+        items={items}
+        selectedIndex={selectedIndex}
+        anchor={anchor}
+        faceWidth={faceWidth}
+        color={menuColor}
+        fontSize={fontSize}
+        onChoose={choose}
+        onDismiss={() => setOpen(false)}
+      />
     </>
   );
 }
@@ -141,7 +112,4 @@ const styles = StyleSheet.create({
   face: { flexDirection: 'row', alignItems: 'center', minHeight: ENTRY_HEIGHT },
   // Takes part in the width only.
   sizer: { height: 0, overflow: 'hidden' },
-  overlay: { flex: 1, justifyContent: 'center' },
-  menu: { borderRadius: 4, elevation: 8, overflow: 'hidden', paddingVertical: 8 },
-  entry: { minHeight: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -1,52 +1,66 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 type Size = { width: number; height: number };
 
-const sizeOf = (event: LayoutChangeEvent): Size => {
-  const { width, height } = event.nativeEvent.layout;
-  return { width, height };
-};
+// Far wider than any screen: the child is laid out here at its own width, never capped.
+const STAGE_WIDTH = 10_000;
 
 export type ScaleDownBoxProps = ViewProps & { children: ReactNode };
 
 /**
  * Shows its child whole: at its natural size when it fits the room given,
- * else scaled down uniformly until it does, centred. Never enlarges.
+ * else scaled down uniformly until it does. Never enlarges, wraps or clips it.
  */
 export function ScaleDownBox({ children, style, ...rest }: ScaleDownBoxProps) {
-  // The box takes the child's width, capped by the room; the child keeps its own.
-  const [box, setBox] = useState<Size | null>(null);
-  const [child, setChild] = useState<Size | null>(null);
+  const [natural, setNatural] = useState<Size | null>(null);
+  // The box's width once the room has capped it at the child's natural width.
+  const [fitted, setFitted] = useState<number | null>(null);
 
-  const measured = box !== null && child !== null && child.width > 0;
-  const scale = measured ? Math.min(1, box.width / child.width) : 1;
+  const measured = natural !== null && natural.width > 0 && fitted !== null;
+  const scale = measured ? Math.min(1, fitted / natural.width) : 1;
+  // Scaling turns about the child's centre; these shifts bring it back to the box's corner.
+  const shiftX = natural === null ? 0 : (natural.width * (scale - 1)) / 2;
+  const shiftY = natural === null ? 0 : (natural.height * (scale - 1)) / 2;
 
   return (
     <View
       style={[
         styles.box,
-        measured && { height: child.height * scale },
-        // Hidden for the frame before both sizes are known, so nothing overflows.
+        natural !== null && { width: natural.width, height: natural.height * scale },
+        // Hidden until both sizes are known, so nothing shows at the wrong size for a frame.
         !measured && styles.unmeasured,
         style,
       ]}
-      onLayout={(event) => setBox(sizeOf(event))}
+      onLayout={(event) => setFitted(event.nativeEvent.layout.width)}
       {...rest}
     >
-      <View
-        style={[styles.child, { transform: [{ scale }] }]}
-        onLayout={(event) => setChild(sizeOf(event))}
-      >
-        {children}
+      <View style={styles.stage}>
+        <View
+          style={{ transform: [{ translateX: shiftX }, { translateY: shiftY }, { scale }] }}
+          onLayout={(event) => {
+            const { width, height } = event.nativeEvent.layout;
+            setNatural((old) =>
+              old?.width === width && old.height === height ? old : { width, height },
+            );
+          }}
+        >
+          {children}
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // A row, so the child is measured at its natural width, and an overflowing one is centred.
-  box: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  child: { flexShrink: 0 },
+  // The room caps the box, never the child; the wide stage must not widen what holds the box.
+  box: { maxWidth: '100%', overflow: 'hidden' },
+  stage: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: STAGE_WIDTH,
+    alignItems: 'flex-start',
+  },
   unmeasured: { opacity: 0 },
 });

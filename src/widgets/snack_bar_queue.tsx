@@ -18,8 +18,13 @@ type SnackBarQueue = { showSnackBar(kind: SnackBarKind, text: string): void };
 
 const Context = createContext<SnackBarQueue | null>(null);
 
-/** One snack bar at a time: the next is shown when the current one's 4 s are over. */
+/**
+ * One snack bar at a time: the next is shown when the current one's 4 s are over. A message
+ * already showing or waiting is not queued again: 300 refused taps during one send would
+ * otherwise hold the send's own failure back for 20 minutes.
+ */
 class SnackBarScheduler implements SnackBarQueue {
+  private showing: SnackBarRequest | null = null;
   private waiting: SnackBarRequest[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private released = false;
@@ -31,6 +36,9 @@ class SnackBarScheduler implements SnackBarQueue {
   readonly showSnackBar = (kind: SnackBarKind, text: string): void => {
     // A send may finish after the app has gone: nothing is left to show it on.
     if (this.released) return;
+    const same = (request: SnackBarRequest | null) =>
+      request !== null && request.kind === kind && request.text === text;
+    if (same(this.showing) || this.waiting.some(same)) return;
     this.waiting.push({ id: this.nextId++, kind, text });
     if (this.timer === null) this.showNext();
   };
@@ -44,6 +52,7 @@ class SnackBarScheduler implements SnackBarQueue {
 
   private showNext = (): void => {
     const next = this.waiting.shift() ?? null;
+    this.showing = next;
     this.present(next);
     this.timer = next === null ? null : setTimeout(this.showNext, SNACK_BAR_DURATION_MS);
   };

@@ -5,7 +5,32 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 export const TYPEWRITER_MS_PER_CHARACTER = 40;
 
 // Hermes has no Intl.Segmenter, so user-perceived characters come from graphemer.
-const graphemer = new Graphemer();
+// Longer clusters are cut: nothing legitimate is this long, and the pieces draw the same.
+export const MAX_CODE_POINTS_PER_CHARACTER = 32;
+
+/**
+ * The characters of `text`, one at a time. graphemer's time grows with the square of a
+ * cluster's length (one letter and 32,000 combining marks took over 10 s), so it is only ever
+ * shown a window one code point wider than the longest piece kept (at most two UTF-16
+ * units a code point). Its breaks inside the window are the ones it finds in the whole text.
+ */
+export function* characters(text: string): Generator<string> {
+  for (let start = 0; start < text.length;) {
+    const window = text.slice(start, start + 2 * (MAX_CODE_POINTS_PER_CHARACTER + 1));
+    const end = start + Math.min(Graphemer.nextBreak(window, 0), cutAfter(window));
+    yield text.slice(start, end);
+    start = end;
+  }
+}
+
+/** Where the first MAX_CODE_POINTS_PER_CHARACTER code points of `window` end. */
+function cutAfter(window: string): number {
+  let end = 0;
+  for (let n = 0; n < MAX_CODE_POINTS_PER_CHARACTER && end < window.length; n++) {
+    end += (window.codePointAt(end) ?? 0) > 0xffff ? 2 : 1;
+  }
+  return end;
+}
 
 /** How many of `count` characters show after `elapsedMs`: round(t × N), halves up. */
 export function typedCount(elapsedMs: number, count: number): number {
@@ -24,7 +49,7 @@ class TypedPrefixes {
   private exhausted = false;
 
   constructor(text: string) {
-    this.graphemes = graphemer.iterateGraphemes(text);
+    this.graphemes = characters(text);
     this.reach(0);
   }
 

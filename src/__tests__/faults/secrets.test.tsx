@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 
 import {
   advanceClock,
@@ -12,7 +13,7 @@ import {
 import { startFakeService, type FakeService } from '../../../test/fake_service';
 import { answerRows, expectFailedSend, quietLog } from '../../../test/fault_contract';
 import { modelDropDown, modelList, openPicker, untilInAct } from '../../../test/model_picker';
-import { TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
+import { pointSettingsAt, TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
 
 type GuardSeen = { consoleLines: string[]; snackBarTexts: string[]; requestUrls: string[] };
 // The suite-wide guard (jest/fault_guard.js) fails any test that leaks the key; this file
@@ -29,6 +30,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   jest.useRealTimers();
+  delete Constants.expoConfig!.extra!.defaultModel;
   await other.close();
 });
 
@@ -105,4 +107,30 @@ test('the guard sees every console line, snack bar and request of a test', async
   expect(seen.consoleLines).toEqual(log.lines);
   expect(seen.consoleLines).toContain('error HttpException: Server on fire');
   expect(screen.getByRole('alert')).toBeOnTheScreen();
+});
+
+// Keys under 8 characters are stand-ins that local servers are given, not secrets: masking
+// them would garble every text they occur in ("does not e***ist").
+test.each([
+  ['e', 'kept'],
+  ['x', 'kept'],
+  ['ollama', 'kept'],
+  ['1234567', 'kept'],
+  ['sk-12345', 'masked'],
+  // Shorter than the guard's own threshold: the model id, key and all, goes out in the body.
+  ['sk-proj-A1b2C3d', 'masked'],
+])('key %j: %s in the failure text and the modelId line', async (key, kept) => {
+  const hide = (text: string) => (kept === 'masked' ? text.split(key).join('***') : text);
+  const model = `gpt-4o-ft-${key}`;
+  Constants.expoConfig!.extra!.defaultModel = model;
+  pointSettingsAt(service.current.baseUrl, key);
+  const message = `The model ${model} does not exist or you have no access with key ${key}.`;
+  service.current.reply({ status: 404, body: { error: { message } } });
+  await renderApp();
+
+  await sendPrompt('Which one?');
+  await untilAnswered();
+
+  expect(log.lines[0]).toBe(`modelId ${hide(model)}`);
+  expectFailedSend('Which one?', `HttpException: ${hide(message)}`, log);
 });

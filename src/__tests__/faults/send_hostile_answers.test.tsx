@@ -1,6 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 
-import { renderApp, sendPrompt, untilAnswered, waitingIndicator } from '../../../test/chat_app';
+import {
+  chatReply,
+  renderApp,
+  sendPrompt,
+  untilAnswered,
+  waitingIndicator,
+} from '../../../test/chat_app';
 import {
   answerRows,
   expectNextSendAccepted,
@@ -85,6 +92,36 @@ test('a 10 MB answer arrives whole and the screen stays usable', async () => {
   expect(textsShowing(text.trim())).toHaveLength(1);
   expect(screen.queryByRole('alert')).toBeNull();
   await expectNextSendAccepted(service.current);
+});
+
+// One character as far as graphemer can tell, which took it quadratic time: 32,000 marks
+// after one letter held the screen for over 10 s here before the row first showed.
+test.each([
+  ['a letter and 32,000 combining accents', 'Z' + '\u0301'.repeat(32_000)],
+  ['32,000 zero-width joiners', 'a' + '\u200d'.repeat(32_000)],
+  ['32,000 Hangul leading consonants', '\u1100'.repeat(32_000)],
+])('%s: the row shows and answers a tap within 100 ms of the answer', async (_case, text) => {
+  let answeredAt = 0;
+  service.current.reply(() => {
+    answeredAt = performance.now();
+    return chatReply(text);
+  });
+  const setString = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+  await renderApp();
+
+  await sendPrompt('Odd characters');
+  // Turn by turn rather than waitFor's 50 ms polls, which would eat half the budget.
+  for (let turn = 0; turn < 20_000 && answerRows().length === 0; turn++) {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+  fireEvent.press(answerBeingTyped(text));
+  expect(textsShowing(text)).toHaveLength(1);
+  expect(performance.now() - answeredAt).toBeLessThan(100);
+
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+  });
+  expect(setString).toHaveBeenCalledWith(text);
 });
 
 test('10,000 choices all arrive, and the list renders a window of them, not all', async () => {

@@ -65,12 +65,12 @@ test('50 sends in a row, each pressed twice: every prompt goes out once, every s
       `error HttpException: ${message}`,
     ]),
   );
-  // Every refusal and every failure got its snack bar, in the order they happened.
-  await expectSnackBarsInTurn(
-    Array.from({ length: 50 }, (_, i) =>
-      i % 2 === 0 ? [REFUSED] : [REFUSED, `HttpException: busy ${i}`],
-    ).flat(),
-  );
+  // The clock stood still, so the first refusal was showing all along and the others were not
+  // queued behind it; every failure got its snack bar, in the order they happened.
+  await expectSnackBarsInTurn([
+    REFUSED,
+    ...Array.from({ length: 25 }, (_, k) => `HttpException: busy ${2 * k + 1}`),
+  ]);
 
   // The end of the conversation: the last failed prompt, the last answer, then the last prompt.
   await scrollListToBottom(75);
@@ -81,6 +81,49 @@ test('50 sends in a row, each pressed twice: every prompt goes out once, every s
   }
   expect(waitingIndicator()).toBeNull();
   expect(promptField()).toHaveDisplayValue('');
+});
+
+test('300 refused taps during one failing send: its failure shows within 4 s of the send ending', async () => {
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  service.current.reply(async () => {
+    await answered;
+    return busy(1);
+  });
+  startFakeClock();
+  await renderApp();
+  typePrompt('Take your time');
+  await act(async () => {
+    fireEvent.press(sendButton());
+  });
+
+  // A tap every 50 ms for 15 s: the refusal shows, goes after its 4 s, and shows again.
+  let refusalsShown = 0;
+  let lastBar: unknown = null;
+  for (let tap = 0; tap < 300; tap++) {
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    await advanceClock(50);
+    const bar = screen.queryByRole('alert');
+    if (bar !== null && bar !== lastBar) refusalsShown++;
+    lastBar = bar;
+  }
+  expect(refusalsShown).toBeGreaterThan(0);
+  expect(refusalsShown).toBeLessThanOrEqual(4);
+  answer();
+  await untilAnsweredOnFakeClock();
+
+  let waited = 0;
+  while (screen.queryByText('HttpException: busy 1') === null && waited <= 4000) {
+    await advanceClock(100);
+    waited += 100;
+  }
+  expect(waited).toBeLessThanOrEqual(4000);
+  expect(screen.getByRole('alert')).toHaveTextContent('HttpException: busy 1');
+  await advanceClock(4000);
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(service.current.requests).toHaveLength(1);
 });
 
 test('failures in quick succession queue their snack bars: each shows alone for its 4 s, none lost', async () => {

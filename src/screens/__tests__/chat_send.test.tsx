@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import { TextInput } from 'react-native';
 
 import { withFakeService } from '../../../test/use_fake_service';
@@ -20,7 +21,10 @@ let consoleLog: jest.SpyInstance;
 beforeEach(() => {
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete Constants.expoConfig!.extra!.defaultModel;
+});
 
 test('a send shows the prompt and the answer, empties and unfocuses the field, and asks once', async () => {
   service.current.reply(chatReply('Hello!'));
@@ -178,4 +182,20 @@ test('a send that finishes after the app has gone neither crashes nor warns', as
   expect(service.current.requests).toHaveLength(1);
   expect(consoleError).not.toHaveBeenCalled();
   consoleError.mockRestore();
+});
+
+test.each([
+  ['gpt-4o-mini', '/v1/chat/completions'],
+  ['llama3', '/v1/completions'],
+])('with the model set to %s at build time, the first send uses it', async (model, path) => {
+  Constants.expoConfig!.extra!.defaultModel = model;
+  service.current.reply({ body: { choices: [] } });
+  await renderApp();
+
+  await sendPrompt('Which model?');
+  await untilAnswered();
+
+  expect(service.current.requests[0].path).toBe(path);
+  expect(requestBody(0).model).toBe(model);
+  expect(consoleLog).toHaveBeenCalledWith(`modelId ${model}`);
 });

@@ -135,13 +135,6 @@ test("a refused connection fails with the client's error", async () => {
   expect(log.lines).toEqual(['modelId davinci-002', 'error TypeError: fetch failed']);
 });
 
-test('a base URL that is not a URL fails before anything is sent', async () => {
-  pointSettingsAt('');
-  const failure = await failureOf(ApiService.getModels());
-  expect(String(failure)).toMatch(/^TypeError: Invalid URL/);
-  expect(log.lines).toEqual([`error ${String(failure)}`]);
-});
-
 const entry = (fields: object) => ({ id: 'gpt-x', object: 'model', ...fields });
 
 // The model list's rows of the failure table.

@@ -1,49 +1,59 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import { ScaleDownBox } from '@/widgets/scale_down_box';
 
-const LABEL = 'a very long model id';
-const layout = (width: number, height: number) => ({
-  nativeEvent: { layout: { x: 0, y: 0, width, height } },
+import { ERRATA, layOutWithYoga, lineHeightOf, textWidth } from '../../../test/yoga_layout';
+
+const FONT_SIZE = 15;
+const LINE = lineHeightOf(FONT_SIZE);
+/** A one-line label `width` px wide in the test font. */
+const labelOf = (width: number) => 'm'.repeat(width / textWidth('m', FONT_SIZE));
+
+describe.each(Object.entries(ERRATA))('laid out by Yoga (%s)', (_name, errata) => {
+  test.each([
+    { fit: 'fits', room: 300, width: 120, scale: 1 },
+    { fit: 'fits exactly', room: 120, width: 120, scale: 1 },
+    { fit: 'is twice too wide', room: 150, width: 300, scale: 0.5 },
+    { fit: 'is far too wide', room: 100, width: 405, scale: 100 / 405 },
+  ])(
+    'a label that $fit is drawn whole on one line at scale $scale',
+    async ({ room, width, scale }) => {
+      const label = labelOf(width);
+      // A cell of the picker's kind: a column that puts its child at its end.
+      render(
+        <View testID="room" style={{ width: room, alignItems: 'flex-end' }}>
+          <ScaleDownBox testID="box">
+            <Text style={{ fontSize: FONT_SIZE }}>{label}</Text>
+          </ScaleDownBox>
+        </View>,
+      );
+      const laidOut = await layOutWithYoga(() => screen.getByTestId('room'), room, errata);
+
+      const text = screen.getByText(label);
+      expect(laidOut.linesOf(text)).toBe(1);
+      const drawn = laidOut.drawnBox(text);
+      expect(drawn.width).toBeCloseTo(width * scale, 0);
+      expect(drawn.height).toBeCloseTo(LINE * scale, 0);
+      // Inside the room, at its end, and the box exactly around what is drawn (within the
+      // pixel grid: Yoga snaps each edge to it).
+      expect(drawn.x).toBeCloseTo(room - width * scale, 0);
+      expect(laidOut.layoutBox(screen.getByTestId('box'))).toEqual({
+        x: expect.closeTo(drawn.x, 0),
+        y: 0,
+        width: expect.closeTo(drawn.width, 0),
+        height: expect.closeTo(drawn.height, 0),
+      });
+      expect(screen.getByTestId('box')).toHaveStyle({ opacity: undefined });
+    },
+  );
 });
 
-/** The two measured views around the label: the child's own view, then the box. */
-function measuredViews() {
-  const found = [];
-  for (let at = screen.getByText(LABEL).parent; at !== null; at = at.parent) {
-    if (typeof at.type === 'string' && typeof at.props.onLayout === 'function') found.push(at);
-  }
-  const [child, box] = found;
-  return { child, box };
-}
-const styleOf = (element: { props: { style?: unknown } }) =>
-  (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
-
-// The box takes the child's width capped by the room, as the layout engine does; the child keeps its own.
-test.each([
-  { fit: 'fits', room: 300, width: 120, scale: 1 },
-  { fit: 'fits exactly', room: 120, width: 120, scale: 1 },
-  { fit: 'is twice too wide', room: 150, width: 300, scale: 0.5 },
-  { fit: 'is far too wide', room: 100, width: 400, scale: 0.25 },
-])('a child that $fit is drawn at scale $scale, whole', async ({ room, width, scale }) => {
+test('nothing shows before the child has been measured', () => {
   render(
-    <ScaleDownBox>
-      <Text>{LABEL}</Text>
+    <ScaleDownBox testID="box">
+      <Text>not measured yet</Text>
     </ScaleDownBox>,
   );
-  // Hidden until measured, so it never shows overflowing for a frame.
-  expect(styleOf(measuredViews().box).opacity).toBe(0);
-
-  const { child, box } = measuredViews();
-  await act(async () => {
-    child.props.onLayout(layout(width, 48));
-    box.props.onLayout(layout(Math.min(room, width), 48));
-  });
-
-  const after = measuredViews();
-  expect(styleOf(after.child).transform).toEqual([{ scale }]);
-  expect(styleOf(after.box).opacity).toBeUndefined();
-  // Scaled as a whole: the height shrinks with the width; nothing is enlarged.
-  expect(styleOf(after.box).height).toBe(48 * scale);
+  expect(screen.getByTestId('box')).toHaveStyle({ opacity: 0 });
 });

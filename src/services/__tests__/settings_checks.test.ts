@@ -1,0 +1,126 @@
+import type { ConfigContext } from 'expo/config';
+import Constants from 'expo-constants';
+
+import { ApiService } from '@/services/api_service';
+import { requestSettings } from '@/services/settings';
+
+import appConfig from '../../../app.config';
+import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
+import { pointSettingsAt } from '../../../test/use_fake_service';
+
+type GuardSeen = { requestUrls: string[] };
+const { seenThisTest } = require('../../../jest/fault_guard') as { seenThisTest: () => GuardSeen };
+
+const log = captureLog();
+
+const NAMES = ['OPENAI_BASE_URL', 'OPENAI_TIMEOUT_S', 'OPENAI_MODEL'] as const;
+const saved = NAMES.map((name) => process.env[name]);
+afterEach(() => {
+  NAMES.forEach((name, i) => {
+    if (saved[i] === undefined) delete process.env[name];
+    else process.env[name] = saved[i];
+  });
+});
+
+/** The app's `extra` as a build with these variables makes it. */
+function buildWith(env: Partial<Record<(typeof NAMES)[number], string>>) {
+  for (const name of NAMES) {
+    if (env[name] === undefined) delete process.env[name];
+    else process.env[name] = env[name];
+  }
+  return appConfig({ config: {} } as ConfigContext).extra!;
+}
+
+const PASSWORD = 'hunter2-hunter2';
+
+// [base URL, what is wrong with it (null: nothing)]
+const BASE_URLS: [string, string | null][] = [
+  ['https://api.openai.com/v1', null],
+  ['http://127.0.0.1:8787/v1', null],
+  ['http://[::1]:8080/v1/', null],
+  ['HTTPS://proxy.example.com', null],
+  [' ', 'must start with http:// or https://'],
+  ['api.openai.com/v1', 'must start with http:// or https://'],
+  ['ftp://files.example.com/v1', 'must start with http:// or https://'],
+  ['http://', 'has no host'],
+  ['http:///v1', 'has no host'],
+  ['https:api.openai.com/v1', 'has no host'],
+  ['http://:8080/v1', 'has no host'],
+  [`https://me:${PASSWORD}@proxy.example.com/v1`, 'must not carry a user name or password'],
+  [`https://${PASSWORD}@proxy.example.com/v1`, 'must not carry a user name or password'],
+  [`http://me:${PASSWORD}@/v1`, 'must not carry a user name or password'],
+  ['https://proxy.example.com/v1?key=abc', 'must not carry a query'],
+  ['https://proxy.example.com/v1#top', 'must not carry a fragment'],
+  ['http://exa mple.com/v1', 'is not a valid URL'],
+  ['http://example.com:99999/v1', 'is not a valid URL'],
+];
+
+describe.each(BASE_URLS)('OPENAI_BASE_URL=%j', (baseUrl, problem) => {
+  if (problem === null) {
+    test('builds, and passes the check at each request', () => {
+      expect(buildWith({ OPENAI_BASE_URL: baseUrl }).baseUrl).toBe(baseUrl);
+      pointSettingsAt(baseUrl);
+      expect(requestSettings().baseUrl).toBe(baseUrl);
+    });
+    return;
+  }
+
+  test('stops the build, naming the setting and what is wrong', () => {
+    const build = () => buildWith({ OPENAI_BASE_URL: baseUrl });
+    expect(build).toThrow(`OPENAI_BASE_URL ${problem}`);
+    expect(build).not.toThrow(PASSWORD);
+  });
+
+  test.each([
+    ['model list', () => ApiService.getModels()],
+    ['chat send', () => ApiService.sendMessageGPT('Hello', 'gpt-4o-mini')],
+    ['legacy send', () => ApiService.sendMessage('Hello', 'davinci-002')],
+  ])('fails a %s before anything goes out', async (_kind, request) => {
+    pointSettingsAt(baseUrl);
+
+    const failure = await failureOf(request());
+
+    expect(String(failure)).toBe(`SettingsError: OPENAI_BASE_URL ${problem}`);
+    expect(log.lines.at(-1)).toBe(`error SettingsError: OPENAI_BASE_URL ${problem}`);
+    expect(log.lines.join('\n')).not.toContain(PASSWORD);
+    expect(seenThisTest().requestUrls).toEqual([]);
+  });
+});
+
+test('unset or empty, the settings build with their defaults', () => {
+  for (const value of [undefined, '']) {
+    const env = { OPENAI_BASE_URL: value, OPENAI_TIMEOUT_S: value, OPENAI_MODEL: value };
+    expect(buildWith(env)).toMatchObject({
+      baseUrl: 'https://api.openai.com/v1',
+      timeoutSeconds: 600,
+      defaultModel: 'gpt-3.5-turbo-0301',
+    });
+  }
+});
+
+test.each([
+  ['1', 1],
+  ['0.5', 0.5],
+  ['3600', 3600],
+])('OPENAI_TIMEOUT_S=%s builds as %d seconds', (value, seconds) => {
+  expect(buildWith({ OPENAI_TIMEOUT_S: value }).timeoutSeconds).toBe(seconds);
+});
+
+test.each(['0', '-5', 'ten', 'Infinity', '1 minute'])(
+  'OPENAI_TIMEOUT_S=%s stops the build, and fails requests',
+  async (value) => {
+    const message = 'OPENAI_TIMEOUT_S must be a positive number of seconds';
+    expect(() => buildWith({ OPENAI_TIMEOUT_S: value })).toThrow(message);
+
+    pointSettingsAt('http://127.0.0.1:9/v1');
+    Constants.expoConfig!.extra!.timeoutSeconds = Number(value);
+    const failure = await failureOf(ApiService.getModels());
+    delete Constants.expoConfig!.extra!.timeoutSeconds;
+    expect(String(failure)).toBe(`SettingsError: ${message}`);
+    expect(seenThisTest().requestUrls).toEqual([]);
+  },
+);
+
+test('OPENAI_MODEL is the model in use at start', () => {
+  expect(buildWith({ OPENAI_MODEL: 'gpt-4o-mini' }).defaultModel).toBe('gpt-4o-mini');
+});

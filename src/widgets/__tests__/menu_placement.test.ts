@@ -1,0 +1,65 @@
+import { ENTRY_HEIGHT, entryTop, placeMenu, type Rect } from '@/widgets/menu_placement';
+
+const SCREEN = { width: 412, height: 915 };
+const face = (x: number, y: number, width = 120, height = 48): Rect => ({ x, y, width, height });
+
+test.each([
+  // [case, face, entries, chosen, lands on the face]
+  ['a short list mid-screen', face(200, 400), 4, 2, true],
+  ['a short list, nothing chosen', face(200, 400), 4, -1, true],
+  ['a short list under a face at the screen bottom', face(200, 860), 4, 0, false],
+  ['a short list under a face at the screen top', face(200, 10), 4, 3, false],
+  [
+    'a long list, chosen near its end, face in a bottom sheet',
+    face(143, 863, 251, 22),
+    10_000,
+    9_000,
+    true,
+  ],
+  ['a long list, its first entry chosen', face(143, 863, 251, 22), 10_000, 0, false],
+  ['a long list, its last entry chosen', face(143, 863, 251, 22), 10_000, 9_999, true],
+  ['a long list mid-screen, chosen in its middle', face(20, 450), 10_000, 5_000, true],
+])('%s: inside the screen, the chosen entry in view', (_case, at, entries, chosen, onFace) => {
+  const menu = placeMenu({ face: at, faceWidth: at.width, screen: SCREEN, entries, chosen });
+
+  // Inside the screen's 8 px margins, leaving room to tap away.
+  expect(menu.left).toBeGreaterThanOrEqual(8);
+  expect(menu.left + menu.width).toBeLessThanOrEqual(SCREEN.width - 8);
+  expect(menu.top).toBeGreaterThanOrEqual(8);
+  expect(menu.top + menu.height).toBeLessThanOrEqual(SCREEN.height - 8);
+  expect(menu.height).toBeLessThanOrEqual(SCREEN.height - 2 * ENTRY_HEIGHT);
+  // Never taller than its entries (and its 8 px above and below).
+  expect(menu.height).toBeLessThanOrEqual(16 + entries * ENTRY_HEIGHT);
+
+  const chosenTop = menu.top + entryTop(Math.max(0, chosen), menu.firstEntry);
+  expect(chosenTop).toBeGreaterThanOrEqual(menu.top);
+  expect(chosenTop + ENTRY_HEIGHT).toBeLessThanOrEqual(menu.top + menu.height);
+  // Where there is room, the chosen entry covers the face, centred on it.
+  const faceCentre = at.y + at.height / 2;
+  if (onFace) expect(chosenTop + ENTRY_HEIGHT / 2).toBeCloseTo(faceCentre, 5);
+  else expect(Math.abs(chosenTop + ENTRY_HEIGHT / 2 - faceCentre)).toBeGreaterThan(1);
+});
+
+test.each([
+  // [case, face, face's own width, left, width]
+  ['reaches 16 px before the face and 24 past it', face(60, 400, 251), 251, 44, 291],
+  ['is as wide as the unscaled face needs, kept on the screen', face(20, 400, 200), 300, 8, 340],
+  ['moves in from the screen edge', face(300, 400, 100), 100, 264, 140],
+  ['is never wider than the screen allows', face(0, 400, 412), 700, 8, 396],
+])('the menu %s', (_case, at, faceWidth, left, width) => {
+  const menu = placeMenu({ face: at, faceWidth, screen: SCREEN, entries: 3, chosen: 0 });
+  expect({ left: menu.left, width: menu.width }).toEqual({ left, width });
+});
+
+test('a long list scrolls only as far as its end allows', () => {
+  const menu = placeMenu({
+    face: face(143, 863, 251, 22),
+    faceWidth: 251,
+    screen: SCREEN,
+    entries: 10_000,
+    chosen: 9_999,
+  });
+  // Scrolled to `firstEntry`, the list's view ends at or before the end of its content.
+  const scrolledTo = 8 + menu.firstEntry * ENTRY_HEIGHT;
+  expect(scrolledTo + menu.height).toBeLessThanOrEqual(16 + 10_000 * ENTRY_HEIGHT);
+});

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { SnackBarHost, useSnackBar, type SnackBarKind } from '@/widgets/snack_bar_queue';
+
+afterEach(() => jest.useRealTimers());
+
+// A screen with one button per message it can ask for.
+const MESSAGES: [string, SnackBarKind, string][] = [
+  ['refusal', 'error', 'You cant send multiple messages at a time'],
+  ['failure', 'error', 'HttpException: busy'],
+  ['copied', 'default', 'Text copied !'],
+  ['copied on red', 'error', 'Text copied !'],
+];
+
+function Buttons() {
+  const { showSnackBar } = useSnackBar();
+  return MESSAGES.map(([name, kind, text]) => (
+    <Pressable key={name} accessibilityRole="button" onPress={() => showSnackBar(kind, text)}>
+      <Text>{name}</Text>
+    </Pressable>
+  ));
+}
+
+/** Which message a snack bar shows, by its button's name. */
+function messageOf(alert: ReturnType<typeof screen.getByRole>): string {
+  const text = within(alert).getByText(/./).props.children;
+  const red = StyleSheet.flatten(alert.props.style).backgroundColor === '#F44336';
+  return MESSAGES.find(([, kind, t]) => t === text && (kind === 'error') === red)![0];
+}
+
+/** Presses the buttons named, or lets that many ms pass; the messages shown, in turn. */
+async function shownAfter(steps: (string | number)[]): Promise<string[]> {
+  jest.useFakeTimers();
+  render(
+    <SnackBarHost>
+      <Buttons />
+    </SnackBarHost>,
+  );
+  const shown: string[] = [];
+  let last: unknown = null;
+  // Each snack bar is a view of its own, even when it repeats the message before it.
+  const look = () => {
+    const alert = screen.queryByRole('alert');
+    if (alert !== null && alert !== last) shown.push(messageOf(alert));
+    last = alert;
+  };
+  for (const step of steps) {
+    if (typeof step === 'number') await act(async () => jest.advanceTimersByTime(step));
+    else fireEvent.press(screen.getByRole('button', { name: step }));
+    look();
+  }
+  while (screen.queryByRole('alert') !== null) {
+    await act(async () => jest.advanceTimersByTime(4000));
+    look();
+  }
+  return shown;
+}
+
+test.each<[string, (string | number)[], string[]]>([
+  ['the one showing is not queued again', ['refusal', 'refusal', 'refusal'], ['refusal']],
+  [
+    'one already waiting is not queued again',
+    ['refusal', 'failure', 'failure', 'refusal', 'copied'],
+    ['refusal', 'failure', 'copied'],
+  ],
+  [
+    'different messages keep their order',
+    ['failure', 'copied', 'refusal'],
+    ['failure', 'copied', 'refusal'],
+  ],
+  [
+    'the same text in another look is another message',
+    ['copied', 'copied on red'],
+    ['copied', 'copied on red'],
+  ],
+  [
+    'once gone, a message shows again',
+    ['refusal', 3999, 'refusal', 1, 'refusal'],
+    ['refusal', 'refusal'],
+  ],
+  [
+    'once it shows no more, a message queues behind the one showing',
+    ['refusal', 'failure', 4000, 'refusal', 'failure'],
+    ['refusal', 'failure', 'refusal'],
+  ],
+])('%s', async (_case, steps, shown) => {
+  expect(await shownAfter(steps)).toEqual(shown);
+});

@@ -1,0 +1,153 @@
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { ENTRY_HEIGHT, MENU_PADDING, placeMenu, type Rect } from './menu_placement';
+import { TextWidget } from './text_widget';
+
+// Light blue, as the app's spinner, faint enough to keep the white text readable.
+const CHOSEN_TINT = 'rgba(3, 169, 244, 0.24)';
+const PRESSED_TINT = 'rgba(255, 255, 255, 0.12)';
+// Material's shadow of a menu (elevation 8), darkened: the menu has the sheet's own colour,
+// so the shadow alone sets it off.
+const MENU_SHADOW =
+  '0px 5px 5px -3px rgba(0, 0, 0, 0.5), 0px 8px 10px 1px rgba(0, 0, 0, 0.4), 0px 3px 14px 2px rgba(0, 0, 0, 0.35)';
+// Screens ahead and behind that the list keeps rendered: a long list stays cheap to open.
+const WINDOW_SIZE = 5;
+
+export type DropdownMenuProps = {
+  visible: boolean;
+  items: readonly string[];
+  selectedIndex: number;
+  /** The face as drawn on the screen; until it is known the menu stands mid-screen. */
+  anchor: Rect | null;
+  faceWidth: number;
+  color: string;
+  fontSize: number;
+  onChoose: (item: string) => void;
+  onDismiss: () => void;
+};
+
+type EntryProps = {
+  item: string;
+  selected: boolean;
+  fontSize: number;
+  onChoose: (item: string) => void;
+};
+
+const MenuEntry = memo(function MenuEntry({ item, selected, fontSize, onChoose }: EntryProps) {
+  return (
+    <Pressable
+      onPress={() => onChoose(item)}
+      accessibilityRole="menuitem"
+      accessibilityLabel={item}
+      accessibilityState={{ selected }}
+      // React Native for Web does not pass accessibilityState.selected on to the page.
+      aria-selected={selected}
+      style={({ pressed }) => [styles.entry, selected && styles.chosen, pressed && styles.pressed]}
+    >
+      <TextWidget label={item} fontSize={fontSize} numberOfLines={1} ellipsizeMode="middle" />
+    </Pressable>
+  );
+});
+
+const itemLayout = (_data: unknown, index: number) => ({
+  length: ENTRY_HEIGHT,
+  offset: MENU_PADDING + index * ENTRY_HEIGHT,
+  index,
+});
+
+/** The opened list of a drop-down: only the entries in view are rendered. */
+export function DropdownMenu({
+  visible,
+  items,
+  selectedIndex,
+  anchor,
+  faceWidth,
+  color,
+  fontSize,
+  onChoose,
+  onDismiss,
+}: DropdownMenuProps) {
+  const screen = useWindowDimensions();
+  const face = anchor ?? {
+    x: (screen.width - faceWidth) / 2,
+    y: (screen.height - ENTRY_HEIGHT) / 2,
+    width: faceWidth,
+    height: ENTRY_HEIGHT,
+  };
+  const place = placeMenu({
+    face,
+    faceWidth,
+    screen,
+    entries: items.length,
+    chosen: selectedIndex,
+  });
+  const renderItem = useCallback<ListRenderItem<string>>(
+    ({ item, index }) => (
+      <MenuEntry
+        item={item}
+        selected={index === selectedIndex}
+        fontSize={fontSize}
+        onChoose={onChoose}
+      />
+    ),
+    [selectedIndex, fontSize, onChoose],
+  );
+
+  return (
+    <Modal
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onDismiss}
+    >
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+      />
+      <View
+        testID="model-menu"
+        style={[
+          styles.shadow,
+          { left: place.left, top: place.top, width: place.width, height: place.height },
+        ]}
+      >
+        <View style={[styles.clip, { backgroundColor: color }]}>
+          <FlatList
+            // Placed anew once the face has been measured: the first entry shown is set at mount.
+            key={place.firstEntry}
+            data={items}
+            renderItem={renderItem}
+            keyExtractor={(_item, index) => String(index)}
+            getItemLayout={itemLayout}
+            initialScrollIndex={place.firstEntry > 0 ? place.firstEntry : undefined}
+            initialNumToRender={Math.ceil(place.height / ENTRY_HEIGHT) + 1}
+            windowSize={WINDOW_SIZE}
+            contentContainerStyle={styles.content}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The shadow on a view that does not clip, so nothing cuts it off.
+  shadow: { position: 'absolute', borderRadius: 4, boxShadow: MENU_SHADOW },
+  clip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
+  content: { paddingVertical: MENU_PADDING },
+  entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  chosen: { backgroundColor: CHOSEN_TINT },
+  pressed: { backgroundColor: PRESSED_TINT },
+});
