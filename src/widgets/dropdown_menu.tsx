@@ -53,7 +53,8 @@ const MenuEntry = memo(function MenuEntry({ item, selected, fontSize, onChoose }
       aria-selected={selected}
       style={({ pressed }) => [styles.entry, selected && styles.chosen, pressed && styles.pressed]}
     >
-      <TextWidget label={item} fontSize={fontSize} numberOfLines={1} ellipsizeMode="middle" />
+      {/* Two lines fit an entry's height: a fine-tuned id is shown whole, its suffix too. */}
+      <TextWidget label={item} fontSize={fontSize} numberOfLines={2} />
     </Pressable>
   );
 });
