@@ -117,7 +117,7 @@ function notEnlargedFailures({ text }, fontSize) {
   return failures;
 }
 
-/** The open menu lies inside the screen and the sheet, every entry reachable, one marked. */
+/** The open menu lies inside the screen and the sheet, every entry whole and reachable, one marked. */
 function menuFailures({ menu, sheet, screen, entries }, chosen) {
   const failures = [];
   if (entries.length === 0) return ['the menu has no entries'];
@@ -133,6 +133,8 @@ function menuFailures({ menu, sheet, screen, entries }, chosen) {
   const unreachable = entries.filter((e) => !e.reachable).map((e) => e.label);
   if (unreachable.length)
     failures.push(`entries out of a finger's reach: ${unreachable.join(', ')}`);
+  const cut = entries.filter((e) => !e.whole).map((e) => e.label);
+  if (cut.length) failures.push(`entries not shown whole: ${cut.join(', ')}`);
   const marked = entries.filter((e) => e.selected === 'true');
   if (marked.length !== 1 || marked[0].label !== chosen) {
     failures.push(

@@ -137,9 +137,15 @@ function menuLayout() {
     const y = r.top + r.height / 2;
     const onScreen = x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
     const hit = onScreen ? document.elementFromPoint(x, y) : null;
+    // Shown whole: its text neither clipped to its lines nor cut off by an ellipsis.
+    const text = [...item.querySelectorAll('*')].find((e) => e.childElementCount === 0);
+    const whole =
+      !text ||
+      (text.scrollWidth <= text.clientWidth + 1 && text.scrollHeight <= text.clientHeight + 1);
     return {
       label: item.getAttribute('aria-label'),
       selected: item.getAttribute('aria-selected'),
+      whole,
       colour: colourOf(item),
       reachable: Boolean(hit && item.contains(hit)),
       box: r,
