@@ -6,8 +6,6 @@ import { ChatBanner, type BannerListener } from '@/screens/chat_banner';
 import { AdsManager } from '@/services/ads_manager';
 import * as AudienceNetwork from '../../modules/audience-network';
 
-export type MyBanner = ChatBanner;
-
 function _initGoogleMobileAds() {
   return mobileAds().initialize();
 }
@@ -30,7 +28,7 @@ function startUnobserved(start: () => unknown): void {
  * The advertising start-up, run once before the chat screen's first render. Off Android
  * it throws "Unsupported platform" once both SDK starts are requested, and no banner exists.
  */
-export function setUpAdvertising(onBannerEvent: () => void): MyBanner {
+export function setUpAdvertising(onBannerEvent: () => void): ChatBanner {
   startUnobserved(_initGoogleMobileAds);
   startUnobserved(startAudienceNetwork);
   const adUnitId = AdsManager.bannerAdChatScreen;
@@ -50,7 +48,7 @@ export function setUpAdvertising(onBannerEvent: () => void): MyBanner {
 }
 
 /** The banner container: 320 × 50 with a margin of 8, from the first frame. */
-export function getAd1(myBanner: MyBanner): ReactElement {
+export function getAd1(myBanner: ChatBanner): ReactElement {
   return (
     <View style={styles.container}>
       {myBanner.loadRequested && (

@@ -22,7 +22,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /** Strict ASCII: a byte above 127 throws. */
-export function decodeAscii(bytes: Uint8Array): string {
+function decodeAscii(bytes: Uint8Array): string {
   const bad = bytes.findIndex((byte) => byte > 0x7f);
   if (bad >= 0) {
     throw new TypeError(`byte 0x${bytes[bad].toString(16)} at offset ${bad} is not US-ASCII`);
@@ -31,7 +31,7 @@ export function decodeAscii(bytes: Uint8Array): string {
 }
 
 /** ISO-8859-1: each byte is the code point of the same number. */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   // Chunks keep String.fromCharCode's argument list far below engine limits.
   for (let start = 0; start < bytes.length; start += 8192) {

@@ -7,7 +7,7 @@ import { MaterialColors } from '@/constants/constants';
 
 import { TextWidget } from './text_widget';
 
-export const SNACK_BAR_DURATION_MS = 4000;
+const SNACK_BAR_DURATION_MS = 4000;
 
 /** `error` is the red look of refusals and failures; `default` the plain dark one. */
 export type SnackBarKind = 'default' | 'error';
