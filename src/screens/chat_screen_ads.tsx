@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import mobileAds, { BannerAd } from 'react-native-google-mobile-ads';
 
+import { promiseOf } from '@/lib/promise_of';
 import { ChatBanner, type BannerListener } from '@/screens/chat_banner';
 import { AdsManager } from '@/services/ads_manager';
 import * as AudienceNetwork from '../../modules/audience-network';
@@ -17,11 +18,7 @@ function startAudienceNetwork() {
 // Neither start result is read: a failed start is not noticed, and must not surface
 // as an unhandled rejection or stop the set-up.
 function startUnobserved(start: () => unknown): void {
-  try {
-    Promise.resolve(start()).catch(() => {});
-  } catch {
-    // nothing to do: see above
-  }
+  promiseOf(start).catch(() => {});
 }
 
 /**
