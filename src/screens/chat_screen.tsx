@@ -3,6 +3,7 @@ import { FlatList, KeyboardAvoidingView, StyleSheet, View, type TextInput } from
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaffoldBackgroundColor } from '@/constants/constants';
+import { useScrollListToEnd } from '@/hooks/use_scroll_list_to_end';
 import type { ChatModel } from '@/models/chat_model';
 import type { ChatProvider } from '@/providers/chats_provider';
 import type { ModelsProvider } from '@/providers/models_provider';
@@ -19,7 +20,6 @@ import { ChatAppBar } from './chat_app_bar';
 import { ChatInputBar } from './chat_input_bar';
 import { useChatRowBuilder } from './chat_row';
 import { getAd1, setUpAdvertising } from './chat_screen_ads';
-import { useScrollListToEnd } from './scroll_list_to_end';
 
 // FlatList memoises its own item renderer only in strict mode, so that rows already shown
 // are left alone on an append. The prop is in its Flow types but not in its TypeScript ones.
