@@ -5,7 +5,7 @@ import type { ChatProvider } from '@/providers/chats_provider';
 import type { ModelsProvider } from '@/providers/models_provider';
 import { failureText } from '@/services/failure_text';
 import { log } from '@/services/log';
-import { useSnackBar } from '@/widgets/snack_bar_queue';
+import { useSnackBar } from '@/widgets/material/snack_bar_queue';
 
 /** What a send reads and resets of the chat screen's prompt field and list. */
 export type ChatSendFields = {

@@ -7,9 +7,9 @@ import { useChatSend } from '@/hooks/use_chat_send';
 import { useScrollListToEnd } from '@/hooks/use_scroll_list_to_end';
 import type { ChatModel } from '@/models/chat_model';
 import { useChatProvider, useModelsProvider } from '@/providers/scopes';
-import { useModalSheetContext } from '@/services/modal_sheet';
+import { useModalSheetContext } from '@/widgets/material/modal_sheet';
 import { Services } from '@/services/services';
-import { TOOLBAR_HEIGHT } from '@/widgets/app_bar';
+import { TOOLBAR_HEIGHT } from '@/widgets/material/app_bar';
 import { WaitingIndicator } from '@/widgets/waiting_indicator';
 
 import { ChatAppBar } from './chat_app_bar';

@@ -7,8 +7,8 @@ import { promiseOf } from '@/lib/promise_of';
 import { AssetsManager } from '@/services/assets_manager';
 import { failureText } from '@/services/failure_text';
 
-import { IconButton } from './icon_button';
-import { useSnackBar } from './snack_bar_queue';
+import { IconButton } from './material/icon_button';
+import { useSnackBar } from './material/snack_bar_queue';
 import { TextWidget } from './text_widget';
 import { TypewriterText } from './typewriter_text';
 

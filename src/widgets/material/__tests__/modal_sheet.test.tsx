@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ModalSheetHost, useModalSheetContext } from '@/services/modal_sheet';
+import { ModalSheetHost, useModalSheetContext } from '@/widgets/material/modal_sheet';
 
 /** Content with state of its own, to see whether an opening starts afresh. */
 function Counter() {

@@ -4,8 +4,7 @@ import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialColors } from '@/constants/constants';
-
-import { TextWidget } from './text_widget';
+import { TextWidget } from '@/widgets/text_widget';
 
 const SNACK_BAR_DURATION_MS = 4000;
 
