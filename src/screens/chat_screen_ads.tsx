@@ -1,11 +1,54 @@
+import * as AudienceNetwork from 'audience-network';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import mobileAds, { BannerAd } from 'react-native-google-mobile-ads';
+import mobileAds, {
+  BannerAd,
+  BannerAdSize,
+  type RequestOptions,
+  type ResponseInfo,
+} from 'react-native-google-mobile-ads';
 
 import { promiseOf } from '@/lib/promise_of';
-import { ChatBanner, type BannerListener } from '@/screens/chat_banner';
 import { AdsManager } from '@/services/ads_manager';
-import * as AudienceNetwork from '../../modules/audience-network';
+
+/**
+ * The chat screen's banner as handed to the SDK. The SDK's `BannerAd` view loads its ad
+ * when it mounts, so `load()` only records the request; `getAd1` mounts the view for a
+ * banner whose load was requested, and keeps it mounted. Each load event rebuilds the screen.
+ */
+export class ChatBanner {
+  readonly size = BannerAdSize.BANNER;
+  /** A default request: no keywords, no content links, no extras. */
+  readonly request: RequestOptions = {};
+  private requested = false;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly rebuild: () => void,
+  ) {}
+
+  get loadRequested(): boolean {
+    return this.requested;
+  }
+
+  load(): void {
+    this.requested = true;
+  }
+
+  onAdLoaded(responseInfo: ResponseInfo | undefined): void {
+    this.rebuild();
+    console.log(`${this.toString()} loaded: ${responseInfo?.adapterClassName ?? 'null'}`);
+  }
+
+  // The reserved box stays as it is; a failed banner is not retried.
+  onAdFailedToLoad(): void {
+    this.rebuild();
+  }
+
+  toString(): string {
+    return `BannerAd(adUnitId: ${this.adUnitId}, size: ${this.size})`;
+  }
+}
 
 function _initGoogleMobileAds() {
   return mobileAds().initialize();
@@ -28,18 +71,7 @@ function startUnobserved(start: () => unknown): void {
 export function setUpAdvertising(onBannerEvent: () => void): ChatBanner {
   startUnobserved(_initGoogleMobileAds);
   startUnobserved(startAudienceNetwork);
-  const adUnitId = AdsManager.bannerAdChatScreen;
-  const listener: BannerListener = {
-    onAdLoaded(banner, responseInfo) {
-      onBannerEvent();
-      console.log(`${banner.toString()} loaded: ${responseInfo?.adapterClassName ?? 'null'}`);
-    },
-    // The reserved box stays as it is; a failed banner is not retried.
-    onAdFailedToLoad() {
-      onBannerEvent();
-    },
-  };
-  const myBanner = new ChatBanner(adUnitId, listener);
+  const myBanner = new ChatBanner(AdsManager.bannerAdChatScreen, onBannerEvent);
   myBanner.load();
   return myBanner;
 }
@@ -53,8 +85,8 @@ export function getAd1(myBanner: ChatBanner): ReactElement {
           unitId={myBanner.adUnitId}
           size={myBanner.size}
           requestOptions={myBanner.request}
-          onAdLoaded={({ responseInfo }) => myBanner.listener.onAdLoaded(myBanner, responseInfo)}
-          onAdFailedToLoad={(error) => myBanner.listener.onAdFailedToLoad(myBanner, error)}
+          onAdLoaded={({ responseInfo }) => myBanner.onAdLoaded(responseInfo)}
+          onAdFailedToLoad={() => myBanner.onAdFailedToLoad()}
         />
       )}
     </View>
