@@ -8,7 +8,7 @@ import { log } from '@/services/log';
 import { useSnackBar } from '@/widgets/material/snack_bar_queue';
 
 /** What a send reads and resets of the chat screen's prompt field and list. */
-export type ChatSendFields = {
+type ChatSendFields = {
   /** The field's text as of the last keystroke: a send reads it without waiting for a render. */
   textEditingController: RefObject<string>;
   changeText: (text: string) => void;

@@ -23,7 +23,7 @@ export type DropdownButtonProps = {
 };
 
 /** Indices of the `count` longest items, longest first; the earlier of equals wins. */
-export function longestItems(items: readonly string[], count: number): number[] {
+function longestItems(items: readonly string[], count: number): number[] {
   const picked: number[] = [];
   const lengthAt = (at: number) => items[picked[at]].length;
   items.forEach((item, index) => {

@@ -37,7 +37,7 @@ const CLOSE_FLING_PX_PER_MS = 0.7;
 const MAX_HEIGHT_SHARE = 9 / 16;
 
 /** A drag of the sheet as the finger lets go: `dy` px down so far, `vy` px/ms downwards. */
-export type SheetRelease = { dy: number; vy: number; sheetHeight: number; windowHeight: number };
+type SheetRelease = { dy: number; vy: number; sheetHeight: number; windowHeight: number };
 
 /** Whether letting go closes the sheet rather than springing it back open. */
 export function closesOnRelease({ dy, vy, sheetHeight, windowHeight }: SheetRelease): boolean {
