@@ -63,7 +63,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
 });
 
 // The local Audience Network module: its start is a jest.fn that resolves to true.
-jest.mock('../modules/audience-network', () => ({
+jest.mock('audience-network', () => ({
   __esModule: true,
   initialize: jest.fn(async () => true),
 }));

@@ -7,8 +7,8 @@ import { ChatProvider } from '@/providers/chats_provider';
 import { ModelsProvider } from '@/providers/models_provider';
 import { ChatProviderScope, ModelsProviderScope } from '@/providers/scopes';
 import { ChatScreen } from '@/screens/chat_screen';
-import { ModalSheetHost } from '@/services/modal_sheet';
-import { SnackBarHost } from '@/widgets/snack_bar_queue';
+import { ModalSheetHost } from '@/widgets/material/modal_sheet';
+import { SnackBarHost } from '@/widgets/material/snack_bar_queue';
 
 const createModelsProvider = () => new ModelsProvider();
 const createChatProvider = () => new ChatProvider();

@@ -1,9 +1,4 @@
-import { isIntegerMember } from '@/services/json_reader';
-
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isIntegerMember, isObject, type JsonObject } from '@/lib/json_reader';
 
 /** One entry of the service's model list. */
 export class ModelsModel {

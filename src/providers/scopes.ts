@@ -11,4 +11,3 @@ export const ChatProviderScope = chat.HolderScope;
 export const useModelsProvider = models.useListening;
 export const useModelsProviderPlain = models.usePlain;
 export const useChatProvider = chat.useListening;
-export const useChatProviderPlain = chat.usePlain;

@@ -1,8 +1,8 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { AssetsManager } from '@/services/assets_manager';
-import { AppBar } from '@/widgets/app_bar';
-import { IconButton } from '@/widgets/icon_button';
+import { AppBar } from '@/widgets/material/app_bar';
+import { IconButton } from '@/widgets/material/icon_button';
 
 /** The chat screen's app bar: logo, title and the options button that opens the model picker. */
 export function ChatAppBar({ onOptions }: { onOptions: () => void }) {

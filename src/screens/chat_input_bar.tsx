@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { cardColor, MaterialColors } from '@/constants/constants';
-import { IconButton } from '@/widgets/icon_button';
+import { IconButton } from '@/widgets/material/icon_button';
 
 type ChatInputBarProps = {
   text: string;

@@ -1,25 +1,21 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, View, type TextInput } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaffoldBackgroundColor } from '@/constants/constants';
+import { useChatSend } from '@/hooks/use_chat_send';
+import { useScrollListToEnd } from '@/hooks/use_scroll_list_to_end';
 import type { ChatModel } from '@/models/chat_model';
-import type { ChatProvider } from '@/providers/chats_provider';
-import type { ModelsProvider } from '@/providers/models_provider';
 import { useChatProvider, useModelsProvider } from '@/providers/scopes';
-import { failureText } from '@/services/failure_text';
-import { log } from '@/services/log';
-import { useModalSheetContext } from '@/services/modal_sheet';
+import { useModalSheetContext } from '@/widgets/material/modal_sheet';
 import { Services } from '@/services/services';
-import { TOOLBAR_HEIGHT } from '@/widgets/app_bar';
-import { useSnackBar } from '@/widgets/snack_bar_queue';
+import { TOOLBAR_HEIGHT } from '@/widgets/material/app_bar';
 import { WaitingIndicator } from '@/widgets/waiting_indicator';
 
 import { ChatAppBar } from './chat_app_bar';
 import { ChatInputBar } from './chat_input_bar';
 import { useChatRowBuilder } from './chat_row';
 import { getAd1, setUpAdvertising } from './chat_screen_ads';
-import { useScrollListToEnd } from './scroll_list_to_end';
 
 // FlatList memoises its own item renderer only in strict mode, so that rows already shown
 // are left alone on an append. The prop is in its Flow types but not in its TypeScript ones.
@@ -42,20 +38,8 @@ export function ChatScreen() {
   const textEditingController = useRef('');
   const focusNode = useRef<TextInput>(null);
 
-  const [awaitingAnswer, setAwaitingAnswer] = useState(false);
-  // The guard itself: tested and set in one synchronous step, so a double tap sends once.
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const modelsProvider = useModelsProvider();
   const chatProvider = useChatProvider();
-  const { showSnackBar } = useSnackBar();
   const sheetContext = useModalSheetContext();
   const insets = useSafeAreaInsets();
 
@@ -64,35 +48,12 @@ export function ChatScreen() {
     setText(next);
   }, []);
 
-  async function sendMessageFCT(chat: ChatProvider, models: ModelsProvider): Promise<void> {
-    if (sending.current) {
-      showSnackBar('error', 'You cant send multiple messages at a time');
-      return;
-    }
-    const prompt = textEditingController.current;
-    if (prompt.length === 0) {
-      showSnackBar('error', 'Please type a message');
-      return;
-    }
-    sending.current = true;
-    setAwaitingAnswer(true);
-    try {
-      chat.addUserMessage(prompt);
-      changeText('');
-      focusNode.current?.blur();
-      await chat.sendMessageAndGetAnswers(prompt, models.currentModel);
-      rerender();
-    } catch (failure) {
-      const shown = failureText(failure);
-      log('error ' + shown);
-      showSnackBar('error', shown);
-    } finally {
-      // The list may have gone with the screen while the answer was awaited.
-      if (mounted.current) scrollListToEND();
-      sending.current = false;
-      setAwaitingAnswer(false);
-    }
-  }
+  const { awaitingAnswer, sendMessageFCT } = useChatSend({
+    textEditingController,
+    changeText,
+    focusNode,
+    scrollListToEND,
+  });
 
   const send = () => {
     void sendMessageFCT(chatProvider, modelsProvider);

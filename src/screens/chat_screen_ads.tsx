@@ -1,12 +1,54 @@
+import * as AudienceNetwork from 'audience-network';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import mobileAds, { BannerAd } from 'react-native-google-mobile-ads';
+import mobileAds, {
+  BannerAd,
+  BannerAdSize,
+  type RequestOptions,
+  type ResponseInfo,
+} from 'react-native-google-mobile-ads';
 
-import { ChatBanner, type BannerListener } from '@/screens/chat_banner';
+import { promiseOf } from '@/lib/promise_of';
 import { AdsManager } from '@/services/ads_manager';
-import * as AudienceNetwork from '../../modules/audience-network';
 
-export type MyBanner = ChatBanner;
+/**
+ * The chat screen's banner as handed to the SDK. The SDK's `BannerAd` view loads its ad
+ * when it mounts, so `load()` only records the request; `getAd1` mounts the view for a
+ * banner whose load was requested, and keeps it mounted. Each load event rebuilds the screen.
+ */
+export class ChatBanner {
+  readonly size = BannerAdSize.BANNER;
+  /** A default request: no keywords, no content links, no extras. */
+  readonly request: RequestOptions = {};
+  private requested = false;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly rebuild: () => void,
+  ) {}
+
+  get loadRequested(): boolean {
+    return this.requested;
+  }
+
+  load(): void {
+    this.requested = true;
+  }
+
+  onAdLoaded(responseInfo: ResponseInfo | undefined): void {
+    this.rebuild();
+    console.log(`${this.toString()} loaded: ${responseInfo?.adapterClassName ?? 'null'}`);
+  }
+
+  // The reserved box stays as it is; a failed banner is not retried.
+  onAdFailedToLoad(): void {
+    this.rebuild();
+  }
+
+  toString(): string {
+    return `BannerAd(adUnitId: ${this.adUnitId}, size: ${this.size})`;
+  }
+}
 
 function _initGoogleMobileAds() {
   return mobileAds().initialize();
@@ -19,38 +61,23 @@ function startAudienceNetwork() {
 // Neither start result is read: a failed start is not noticed, and must not surface
 // as an unhandled rejection or stop the set-up.
 function startUnobserved(start: () => unknown): void {
-  try {
-    Promise.resolve(start()).catch(() => {});
-  } catch {
-    // nothing to do: see above
-  }
+  promiseOf(start).catch(() => {});
 }
 
 /**
  * The advertising start-up, run once before the chat screen's first render. Off Android
  * it throws "Unsupported platform" once both SDK starts are requested, and no banner exists.
  */
-export function setUpAdvertising(onBannerEvent: () => void): MyBanner {
+export function setUpAdvertising(onBannerEvent: () => void): ChatBanner {
   startUnobserved(_initGoogleMobileAds);
   startUnobserved(startAudienceNetwork);
-  const adUnitId = AdsManager.bannerAdChatScreen;
-  const listener: BannerListener = {
-    onAdLoaded(banner, responseInfo) {
-      onBannerEvent();
-      console.log(`${banner.toString()} loaded: ${responseInfo?.adapterClassName ?? 'null'}`);
-    },
-    // The reserved box stays as it is; a failed banner is not retried.
-    onAdFailedToLoad() {
-      onBannerEvent();
-    },
-  };
-  const myBanner = new ChatBanner(adUnitId, listener);
+  const myBanner = new ChatBanner(AdsManager.bannerAdChatScreen, onBannerEvent);
   myBanner.load();
   return myBanner;
 }
 
 /** The banner container: 320 × 50 with a margin of 8, from the first frame. */
-export function getAd1(myBanner: MyBanner): ReactElement {
+export function getAd1(myBanner: ChatBanner): ReactElement {
   return (
     <View style={styles.container}>
       {myBanner.loadRequested && (
@@ -58,8 +85,8 @@ export function getAd1(myBanner: MyBanner): ReactElement {
           unitId={myBanner.adUnitId}
           size={myBanner.size}
           requestOptions={myBanner.request}
-          onAdLoaded={({ responseInfo }) => myBanner.listener.onAdLoaded(myBanner, responseInfo)}
-          onAdFailedToLoad={(error) => myBanner.listener.onAdFailedToLoad(myBanner, error)}
+          onAdLoaded={({ responseInfo }) => myBanner.onAdLoaded(responseInfo)}
+          onAdFailedToLoad={() => myBanner.onAdFailedToLoad()}
         />
       )}
     </View>

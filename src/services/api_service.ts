@@ -1,9 +1,9 @@
 import { ChatModel } from '@/models/chat_model';
 import { ModelsModel } from '@/models/models_model';
 
-import { readModelList, readSendAnswer, type SendKind } from './answer_reader';
+import { readModelList, readSendAnswer, type SendKind } from './http/answer_reader';
 import { failureText } from './failure_text';
-import { send, type HttpRequest } from './http_client';
+import { send, type HttpRequest } from './http/http_client';
 import { log } from './log';
 import { requestSettings, Settings } from './settings';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ModelsDrowDownWidget } from '@/widgets/drop_down';
 import { TextWidget } from '@/widgets/text_widget';
 
-import type { SheetContext } from './modal_sheet';
+import type { SheetContext } from '@/widgets/material/modal_sheet';
 
 /** Operations that open the app's sheets; never instantiated. */
 export class Services {

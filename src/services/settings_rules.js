@@ -13,7 +13,6 @@ class SettingsError extends Error {
   constructor(message) {
     super(message);
     this.name = 'SettingsError';
-    Object.setPrototypeOf(this, new.target.prototype);
   }
 }
 

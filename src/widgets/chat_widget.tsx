@@ -3,11 +3,12 @@ import { memo } from 'react';
 import { Image, Share, StyleSheet, Text, View } from 'react-native';
 
 import { cardColor, MaterialColors, scaffoldBackgroundColor } from '@/constants/constants';
+import { promiseOf } from '@/lib/promise_of';
 import { AssetsManager } from '@/services/assets_manager';
 import { failureText } from '@/services/failure_text';
 
-import { IconButton } from './icon_button';
-import { useSnackBar } from './snack_bar_queue';
+import { IconButton } from './material/icon_button';
+import { useSnackBar } from './material/snack_bar_queue';
 import { TextWidget } from './text_widget';
 import { TypewriterText } from './typewriter_text';
 
@@ -59,13 +60,13 @@ function AnswerActions({ text }: { text: string }) {
   const { showSnackBar } = useSnackBar();
   const copy = () => {
     // Not awaited: the confirmation shows at once; a clipboard that refuses is still reported.
-    startPlatformCall(() => Clipboard.setStringAsync(text)).catch((e: unknown) =>
+    promiseOf(() => Clipboard.setStringAsync(text)).catch((e: unknown) =>
       showSnackBar('error', failureText(e)),
     );
     showSnackBar('default', 'Text copied !');
   };
   const share = () => {
-    startPlatformCall(() => Share.share({ message: text })).catch(() => {});
+    promiseOf(() => Share.share({ message: text })).catch(() => {});
   };
   return (
     <View style={styles.actions}>
@@ -74,11 +75,6 @@ function AnswerActions({ text }: { text: string }) {
       <IconButton icon="share" accessibilityLabel="Share" variant="compact" onPress={share} />
     </View>
   );
-}
-
-// A platform call that throws at once is caught like one that rejects later.
-function startPlatformCall(call: () => unknown): Promise<unknown> {
-  return new Promise((resolve) => resolve(call()));
 }
 
 const styles = StyleSheet.create({

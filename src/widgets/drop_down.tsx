@@ -2,13 +2,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { scaffoldBackgroundColor } from '@/constants/constants';
+import { usePendingResult } from '@/hooks/use_pending_result';
 import { useModelsProviderPlain } from '@/providers/scopes';
 import { failureText } from '@/services/failure_text';
 
-import { DropdownButton } from './dropdown_button';
-import { FadingCircle } from './fading_circle';
-import { usePendingResult } from './pending_result';
-import { ScaleDownBox } from './scale_down_box';
+import { DropdownButton } from './material/dropdown_button';
+import { FadingCircle } from './material/fading_circle';
+import { ScaleDownBox } from './material/scale_down_box';
 import { TextWidget } from './text_widget';
 
 type BuildState = {

@@ -2,7 +2,7 @@ import Graphemer from 'graphemer';
 import { useEffect, useMemo, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-export const TYPEWRITER_MS_PER_CHARACTER = 40;
+const TYPEWRITER_MS_PER_CHARACTER = 40;
 
 // Hermes has no Intl.Segmenter, so user-perceived characters come from graphemer.
 // Longer clusters are cut: nothing legitimate is this long, and the pieces draw the same.
@@ -33,7 +33,7 @@ function cutAfter(window: string): number {
 }
 
 /** How many of `count` characters show after `elapsedMs`: round(t × N), halves up. */
-export function typedCount(elapsedMs: number, count: number): number {
+function typedCount(elapsedMs: number, count: number): number {
   // t × N = elapsed / 40, so no division by the length and no rounding drift.
   return Math.min(count, Math.max(0, Math.floor(elapsedMs / TYPEWRITER_MS_PER_CHARACTER + 0.5)));
 }

@@ -3,14 +3,14 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { MaterialColors } from '@/constants/constants';
 
-export const WAITING_LOOP_MS = 1400;
+const WAITING_LOOP_MS = 1400;
 const DOTS = [0, 1, 2];
 // The native driver interpolates piecewise linearly, so the sine is sampled finely.
 const SAMPLES = 56;
 const inputRange = Array.from({ length: SAMPLES + 1 }, (_, i) => i / SAMPLES);
 
 /** The scale of dot `k` at progress `t` of the loop: the dots swell one after the other. */
-export function dotScale(t: number, k: number): number {
+function dotScale(t: number, k: number): number {
   return (Math.sin(2 * Math.PI * (t - 0.2 * k)) + 1) / 2;
 }
 

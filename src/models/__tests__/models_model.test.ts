@@ -1,5 +1,5 @@
 import { ModelsModel } from '@/models/models_model';
-import { readJson } from '@/services/json_reader';
+import { readJson } from '@/lib/json_reader';
 
 const parsed = (text: string) => readJson(text) as Record<string, unknown>;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as AudienceNetwork from 'audience-network';
 import { TurboModuleRegistry } from 'react-native';
 import { BannerAd } from 'react-native-google-mobile-ads';
 
 import MyApp from '@/main';
-import { ChatBanner } from '@/screens/chat_banner';
+import { ChatBanner } from '@/screens/chat_screen_ads';
 import { AdsManager } from '@/services/ads_manager';
-import * as AudienceNetwork from '../../../modules/audience-network';
 import { adView, bannerBox } from '../../../test/ads_view';
 
 const googleAds = TurboModuleRegistry.getEnforcing('RNGoogleMobileAdsModule') as unknown as {

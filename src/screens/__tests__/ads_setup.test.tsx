@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as AudienceNetwork from 'audience-network';
 import { useReducer, useState } from 'react';
 import { Platform, StyleSheet, TurboModuleRegistry, View } from 'react-native';
 import type { ResponseInfo } from 'react-native-google-mobile-ads';
 
-import { ChatBanner } from '@/screens/chat_banner';
-import { getAd1, setUpAdvertising } from '@/screens/chat_screen_ads';
+import { ChatBanner, getAd1, setUpAdvertising } from '@/screens/chat_screen_ads';
 import { UnsupportedError } from '@/services/ads_manager';
-import * as AudienceNetwork from '../../../modules/audience-network';
 import { adView, bannerBox } from '../../../test/ads_view';
 
 // The chat screen's side of the contract: set-up once in a lazy state initialiser,
@@ -128,10 +127,7 @@ test('off Android the screen cannot be shown', () => {
 });
 
 test('a banner whose load was never requested gets the reserved box but no SDK view', () => {
-  const unrequested = new ChatBanner(testBannerUnit, {
-    onAdLoaded: jest.fn(),
-    onAdFailedToLoad: jest.fn(),
-  });
+  const unrequested = new ChatBanner(testBannerUnit, jest.fn());
 
   render(getAd1(unrequested));
 

@@ -1,5 +1,5 @@
 import { ApiService } from '@/services/api_service';
-import { HttpException } from '@/services/http_exception';
+import { HttpException } from '@/services/http/http_exception';
 
 import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
 import type { FakeReply } from '../../../test/fake_service';

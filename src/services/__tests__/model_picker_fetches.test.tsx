@@ -41,7 +41,6 @@ const closeBy: Record<string, () => unknown> = {
   'a tap on the dimmed area': () => fireEvent.press(dismissArea()),
   'the back action': () => fireEvent(dismissArea(), 'requestClose'),
   'a long downward drag': () => dragSheet(150, 1000),
-  'a quick downward fling': () => dragSheet(40, 20),
 };
 
 test.each(Object.keys(closeBy))(
@@ -93,17 +92,6 @@ test('the back action with the menu open closes the menu only', async () => {
   await letTimePass(300);
   expect(caption()).toBeOnTheScreen();
   expect(modelDropDown()).toHaveAccessibilityValue({ text: 'gpt-3.5-turbo-0301' });
-});
-
-test('a short, slow drag lets the sheet spring back open', async () => {
-  serveModels(service.current, [modelList('gpt-3.5-turbo-0301')]);
-  await renderApp();
-  await openPicker();
-  await untilListShown();
-
-  await dragSheet(60, 1000);
-  await letTimePass(400);
-  expect(caption()).toBeOnTheScreen();
 });
 
 test.each<[string, FakeReply, RegExp]>([

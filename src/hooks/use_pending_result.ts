@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { promiseOf } from '@/lib/promise_of';
+
 /** What the view of a pending result knows at one moment. */
 export type PendingSnapshot<T> = {
   /** The newest fetch has not completed yet. */
@@ -26,8 +28,7 @@ export function usePendingResult<T>(load: () => Promise<T>, build: number): Pend
     if (newestBuild.current === build) return;
     newestBuild.current = build;
     const isNewest = () => newestBuild.current === build;
-    // A loader that throws at once fails like one that rejects.
-    new Promise<T>((resolve) => resolve(load())).then(
+    promiseOf(load).then(
       (data) => {
         if (isNewest()) setOutcome({ build, data, hasError: false });
       },

@@ -1,4 +1,4 @@
-import { parseMediaType } from './media_type';
+import { parse as parseContentType } from 'content-type';
 
 // IANA names and aliases of the three charsets read here, lower-cased.
 const UTF_8 = ['utf-8', 'csutf8'];
@@ -22,7 +22,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /** Strict ASCII: a byte above 127 throws. */
-export function decodeAscii(bytes: Uint8Array): string {
+function decodeAscii(bytes: Uint8Array): string {
   const bad = bytes.findIndex((byte) => byte > 0x7f);
   if (bad >= 0) {
     throw new TypeError(`byte 0x${bytes[bad].toString(16)} at offset ${bad} is not US-ASCII`);
@@ -31,7 +31,7 @@ export function decodeAscii(bytes: Uint8Array): string {
 }
 
 /** ISO-8859-1: each byte is the code point of the same number. */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   // Chunks keep String.fromCharCode's argument list far below engine limits.
   for (let start = 0; start < bytes.length; start += 8192) {
@@ -46,8 +46,17 @@ export function decodeLatin1(bytes: Uint8Array): string {
  */
 export function decodeByContentType(bytes: Uint8Array, contentType: string | null): string {
   if (contentType === null) return decodeLatin1(bytes);
-  const charset = parseMediaType(contentType).parameters.get('charset')?.toLowerCase();
+  const charset = charsetOf(contentType);
   if (charset !== undefined && UTF_8.includes(charset)) return decodeUtf8(bytes);
   if (charset !== undefined && US_ASCII.includes(charset)) return decodeAscii(bytes);
   return decodeLatin1(bytes);
+}
+
+/** The charset parameter, lower-cased; a value that is not `type/subtype *(; name=value)` throws. */
+function charsetOf(contentType: string): string | undefined {
+  try {
+    return parseContentType(contentType).parameters.charset?.toLowerCase();
+  } catch {
+    throw new TypeError(`Content-Type is not a media type: ${JSON.stringify(contentType)}`);
+  }
 }

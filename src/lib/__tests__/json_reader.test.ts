@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { readJson } from '@/services/json_reader';
+import { readJson } from '@/lib/json_reader';
 
 test.each([
   '{"a":[1,2.5,-3e2,true,false,null,"x"],"b":{"c":{}},"d":[]}',

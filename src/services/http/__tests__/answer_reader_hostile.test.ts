@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { ChatModel } from '@/models/chat_model';
 import { ModelsModel } from '@/models/models_model';
-import { readModelList, readSendAnswer, type SendKind } from '@/services/answer_reader';
+import { readModelList, readSendAnswer, type SendKind } from '@/services/http/answer_reader';
 
 // Whatever arrives, a reader returns every record of the answer or throws an Error that
 // has something to show; never a partial list, never a bare value.

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { dotOpacity, FadingCircle } from '@/widgets/fading_circle';
+import { dotOpacity, FadingCircle } from '@/widgets/material/fading_circle';
 
 const DOTS = 12;
 type Readable = { __getValue(): number };

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { ScaleDownBox } from '@/widgets/scale_down_box';
+import { ScaleDownBox } from '@/widgets/material/scale_down_box';
 
-import { ERRATA, layOutWithYoga, lineHeightOf, textWidth } from '../../../test/yoga_layout';
+import { ERRATA, layOutWithYoga, lineHeightOf, textWidth } from '../../../../test/yoga_layout';
 
 const FONT_SIZE = 15;
 const LINE = lineHeightOf(FONT_SIZE);

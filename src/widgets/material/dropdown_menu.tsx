@@ -9,8 +9,9 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { TextWidget } from '@/widgets/text_widget';
+
 import { ENTRY_HEIGHT, MENU_PADDING, placeMenu, type Rect } from './menu_placement';
-import { TextWidget } from './text_widget';
 
 // Light blue, as the app's spinner, faint enough to keep the white text readable.
 const CHOSEN_TINT = 'rgba(3, 169, 244, 0.24)';

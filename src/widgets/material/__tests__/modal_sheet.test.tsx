@@ -2,7 +2,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ModalSheetHost, useModalSheetContext } from '@/services/modal_sheet';
+import {
+  closesOnRelease,
+  ModalSheetHost,
+  useModalSheetContext,
+} from '@/widgets/material/modal_sheet';
 
 /** Content with state of its own, to see whether an opening starts afresh. */
 function Counter() {
@@ -78,3 +82,21 @@ test('asking for the sheet outside its host fails at once, naming the host', () 
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Opener onSettled={() => {}} />)).toThrow(/inside ModalSheetHost/);
 });
+
+// A sheet 200 px high on an 800-px window; one not laid out yet counts as 9/16 of the window.
+test.each([
+  ['a drag past half the height', 101, 0, 200, true],
+  ['a drag to exactly half the height', 100, 0, 200, false],
+  ['a short, slow drag', 60, 0.06, 200, false],
+  ['a quick fling', 40, 0.71, 200, true],
+  ['a release at exactly 0.7 px/ms', 40, 0.7, 200, false],
+  ['a long drag let go while moving up', 150, -1, 200, true],
+  ['a fling upwards', -50, -2, 200, false],
+  ['a drag past half of 9/16 of the window, not laid out', 226, 0, 0, true],
+  ['a drag short of half of 9/16 of the window, not laid out', 224, 0, 0, false],
+])(
+  '%s (dy %p px, vy %p px/ms, height %p) closes the sheet: %p',
+  (_case, dy, vy, sheetHeight, closes) => {
+    expect(closesOnRelease({ dy, vy, sheetHeight, windowHeight: 800 })).toBe(closes);
+  },
+);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { SnackBarHost, useSnackBar, type SnackBarKind } from '@/widgets/snack_bar_queue';
+import { SnackBarHost, useSnackBar, type SnackBarKind } from '@/widgets/material/snack_bar_queue';
 
 afterEach(() => jest.useRealTimers());
 

@@ -1,3 +1,9 @@
+/** A JSON object as JSON.parse gives it: members by name, of any JSON type. */
+export type JsonObject = Record<string, unknown>;
+
+export const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 // Members whose number was written with a fraction or an exponent ("1.0", "1e3"):
 // JSON.parse alone gives 1 and 1000, which would pass for integers.
 const writtenAsReal = new WeakMap<object, Set<string>>();

@@ -1,19 +1,14 @@
+import { isObject, readJson, type JsonObject } from '@/lib/json_reader';
 import { ChatModel } from '@/models/chat_model';
 import { ModelsModel } from '@/models/models_model';
 
 import { decodeByContentType, decodeUtf8 } from './charset';
 import { HttpException } from './http_exception';
-import { readJson } from './json_reader';
 
 // Pure readers of the service's answers: bytes in, records out, or a thrown failure.
 
-type JsonObject = Record<string, unknown>;
-
 /** Which request a send's answer belongs to: they keep the answer text in different places. */
 export type SendKind = 'completion' | 'chat';
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function readAnswerObject(answer: unknown): JsonObject {
   if (!isObject(answer)) throw new TypeError('the answer is not a JSON object');

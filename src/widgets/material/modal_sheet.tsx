@@ -36,6 +36,16 @@ const CLOSE_DRAG_SHARE = 0.5;
 const CLOSE_FLING_PX_PER_MS = 0.7;
 const MAX_HEIGHT_SHARE = 9 / 16;
 
+/** A drag of the sheet as the finger lets go: `dy` px down so far, `vy` px/ms downwards. */
+type SheetRelease = { dy: number; vy: number; sheetHeight: number; windowHeight: number };
+
+/** Whether letting go closes the sheet rather than springing it back open. */
+export function closesOnRelease({ dy, vy, sheetHeight, windowHeight }: SheetRelease): boolean {
+  // Not laid out yet: it counts as being as tall as it may be.
+  const height = sheetHeight > 0 ? sheetHeight : windowHeight * MAX_HEIGHT_SHARE;
+  return vy > CLOSE_FLING_PX_PER_MS || dy > height * CLOSE_DRAG_SHARE;
+}
+
 const Context = createContext<SheetContext | null>(null);
 
 /** Hosts the app's modal bottom sheet; place it inside the holder scopes. */
@@ -123,8 +133,7 @@ function BottomSheet({ children, sheetKey, onClosed }: BottomSheetProps) {
         onMoveShouldSetPanResponderCapture: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
-          const height = sheetHeight > 0 ? sheetHeight : windowHeight * MAX_HEIGHT_SHARE;
-          if (g.vy > CLOSE_FLING_PX_PER_MS || g.dy > height * CLOSE_DRAG_SHARE) {
+          if (closesOnRelease({ dy: g.dy, vy: g.vy, sheetHeight, windowHeight })) {
             dismiss();
           } else {
             Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();

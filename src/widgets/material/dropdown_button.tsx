@@ -3,10 +3,10 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialColors } from '@/constants/constants';
+import { TextWidget } from '@/widgets/text_widget';
 
 import { DropdownMenu } from './dropdown_menu';
 import { ENTRY_HEIGHT, type Rect } from './menu_placement';
-import { TextWidget } from './text_widget';
 
 // The face is as wide as the widest of this many longest entries (and the chosen one).
 const SIZER_COUNT = 8;
@@ -23,7 +23,7 @@ export type DropdownButtonProps = {
 };
 
 /** Indices of the `count` longest items, longest first; the earlier of equals wins. */
-export function longestItems(items: readonly string[], count: number): number[] {
+function longestItems(items: readonly string[], count: number): number[] {
   const picked: number[] = [];
   const lengthAt = (at: number) => items[picked[at]].length;
   items.forEach((item, index) => {

@@ -3,8 +3,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardColor } from '@/constants/constants';
-
-import { TextWidget } from './text_widget';
+import { TextWidget } from '@/widgets/text_widget';
 
 export type AppBarProps = ViewProps & {
   leading?: ReactNode;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { readModelList, readSendAnswer } from '@/services/answer_reader';
+import { readModelList, readSendAnswer } from '@/services/http/answer_reader';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 

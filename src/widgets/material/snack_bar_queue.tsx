@@ -4,10 +4,9 @@ import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialColors } from '@/constants/constants';
+import { TextWidget } from '@/widgets/text_widget';
 
-import { TextWidget } from './text_widget';
-
-export const SNACK_BAR_DURATION_MS = 4000;
+const SNACK_BAR_DURATION_MS = 4000;
 
 /** `error` is the red look of refusals and failures; `default` the plain dark one. */
 export type SnackBarKind = 'default' | 'error';

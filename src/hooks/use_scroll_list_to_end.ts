@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-export const SCROLL_TO_END_MS = 2000;
+const SCROLL_TO_END_MS = 2000;
 // Material's ease-out: cubic-bezier(0, 0, 0.58, 1).
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 // A finger that lets go this close to the end puts the list back to following it.

@@ -1,4 +1,4 @@
-import { ENTRY_HEIGHT, entryTop, placeMenu, type Rect } from '@/widgets/menu_placement';
+import { ENTRY_HEIGHT, entryTop, placeMenu, type Rect } from '@/widgets/material/menu_placement';
 
 const SCREEN = { width: 412, height: 915 };
 const face = (x: number, y: number, width = 120, height = 48): Rect => ({ x, y, width, height });

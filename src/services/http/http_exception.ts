@@ -3,8 +3,6 @@ export class HttpException extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'HttpException';
-    // Transpiled subclasses of Error can lose their prototype; instanceof must still hold.
-    Object.setPrototypeOf(this, new.target.prototype);
   }
 
   // Error's own toString drops the ": " when the message is empty.

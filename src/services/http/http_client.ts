@@ -16,7 +16,7 @@ export type HttpAnswer = {
   bytes: Uint8Array;
 };
 
-export const MAX_REDIRECTS = 5;
+const MAX_REDIRECTS = 5;
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
@@ -25,7 +25,6 @@ export class TimeoutError extends Error {
   constructor(seconds: number) {
     super(`the service did not answer within ${seconds} s`);
     this.name = 'TimeoutError';
-    Object.setPrototypeOf(this, new.target.prototype);
   }
 }
 

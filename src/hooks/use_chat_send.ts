@@ -1,0 +1,63 @@
+import { useReducer, useRef, useState, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+import type { ChatProvider } from '@/providers/chats_provider';
+import type { ModelsProvider } from '@/providers/models_provider';
+import { failureText } from '@/services/failure_text';
+import { log } from '@/services/log';
+import { useSnackBar } from '@/widgets/material/snack_bar_queue';
+
+/** What a send reads and resets of the chat screen's prompt field and list. */
+type ChatSendFields = {
+  /** The field's text as of the last keystroke: a send reads it without waiting for a render. */
+  textEditingController: RefObject<string>;
+  changeText: (text: string) => void;
+  focusNode: RefObject<TextInput | null>;
+  scrollListToEND: () => void;
+};
+
+/** The chat screen's sends: one at a time, `awaitingAnswer` true while an answer is awaited. */
+export function useChatSend({
+  textEditingController,
+  changeText,
+  focusNode,
+  scrollListToEND,
+}: ChatSendFields) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [awaitingAnswer, setAwaitingAnswer] = useState(false);
+  // The guard itself: tested and set in one synchronous step, so a double tap sends once.
+  const sending = useRef(false);
+  const { showSnackBar } = useSnackBar();
+
+  async function sendMessageFCT(chat: ChatProvider, models: ModelsProvider): Promise<void> {
+    if (sending.current) {
+      showSnackBar('error', 'You cant send multiple messages at a time');
+      return;
+    }
+    const prompt = textEditingController.current;
+    if (prompt.length === 0) {
+      showSnackBar('error', 'Please type a message');
+      return;
+    }
+    sending.current = true;
+    setAwaitingAnswer(true);
+    try {
+      chat.addUserMessage(prompt);
+      changeText('');
+      focusNode.current?.blur();
+      await chat.sendMessageAndGetAnswers(prompt, models.currentModel);
+      rerender();
+    } catch (failure) {
+      const shown = failureText(failure);
+      log('error ' + shown);
+      showSnackBar('error', shown);
+    } finally {
+      // Once the screen has gone, its list ref is empty and the glide moves nothing.
+      scrollListToEND();
+      sending.current = false;
+      setAwaitingAnswer(false);
+    }
+  }
+
+  return { awaitingAnswer, sendMessageFCT };
+}
