@@ -16,9 +16,11 @@ import { modelDropDown, modelList, openPicker, untilInAct } from '../../../test/
 import { pointSettingsAt, TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
 
 type GuardSeen = { consoleLines: string[]; snackBarTexts: string[]; requestUrls: string[] };
-// The suite-wide guard (jest/fault_guard.js) fails any test that leaks the key; this file
+// The suite-wide guard (jest/key_leak_guard.js) fails any test that leaks the key; this file
 // shows the places where a leak would come from, and that the guard sees them.
-const { seenThisTest } = require('../../../jest/fault_guard') as { seenThisTest: () => GuardSeen };
+const { seenThisTest } = require('../../../jest/key_leak_guard') as {
+  seenThisTest: () => GuardSeen;
+};
 
 const service = withFakeService();
 const log = quietLog();

@@ -9,7 +9,9 @@ import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
 import { pointSettingsAt } from '../../../test/use_fake_service';
 
 type GuardSeen = { requestUrls: string[] };
-const { seenThisTest } = require('../../../jest/fault_guard') as { seenThisTest: () => GuardSeen };
+const { seenThisTest } = require('../../../jest/key_leak_guard') as {
+  seenThisTest: () => GuardSeen;
+};
 
 const log = captureLog();
 
