@@ -5,7 +5,8 @@ import { Services } from '@/services/services';
 import MyApp from '@/main';
 
 import { withFakeService } from '../../test/use_fake_service';
-import { chatReply, renderApp, sendPrompt, untilAnswered } from '../../test/chat_app';
+import { chatReply, renderApp, sendPrompt } from '../../test/chat_app';
+import { untilAnswered } from '../../test/waits';
 
 const service = withFakeService();
 

@@ -1,18 +1,17 @@
 import { screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 
+import { answerRows, chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
+import { expectFailedSend, quietLog } from '../../../test/fault_contract';
+import { modelDropDown, modelList, openPicker } from '../../../test/model_picker';
 import {
   advanceClock,
-  chatReply,
-  renderApp,
-  sendPrompt,
   startFakeClock,
+  until,
   untilAnswered,
   untilAnsweredOnFakeClock,
-} from '../../../test/chat_app';
+} from '../../../test/waits';
 import { startFakeService, type FakeService } from '../../../test/fake_service';
-import { answerRows, expectFailedSend, quietLog } from '../../../test/fault_contract';
-import { modelDropDown, modelList, openPicker, untilInAct } from '../../../test/model_picker';
 import { pointSettingsAt, TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
 
 type GuardSeen = { consoleLines: string[]; snackBarTexts: string[]; requestUrls: string[] };
@@ -74,7 +73,7 @@ test('a model list redirected to another origin is listed, and the key never arr
   await renderApp();
 
   await openPicker();
-  await untilInAct(() => expect(modelDropDown()).toBeOnTheScreen());
+  await until(() => expect(modelDropDown()).toBeOnTheScreen());
 
   expect(other.requests.map((request) => request.path)).toEqual(['/v1/models']);
   expect(keysArrivingAt(other)).toEqual([]);

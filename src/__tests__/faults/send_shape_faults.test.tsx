@@ -1,6 +1,7 @@
-import { renderApp, sendPrompt, untilAnswered } from '../../../test/chat_app';
-import type { FakeReply } from '../../../test/fake_service';
+import { renderApp, sendPrompt } from '../../../test/chat_app';
 import { expectFailedSend, expectNextSendAccepted, quietLog } from '../../../test/fault_contract';
+import { untilAnswered } from '../../../test/waits';
+import type { FakeReply } from '../../../test/fake_service';
 import { withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();

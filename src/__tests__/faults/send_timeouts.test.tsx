@@ -1,8 +1,9 @@
 import Constants from 'expo-constants';
 
-import { chatReply, renderApp, sendPrompt, untilAnswered } from '../../../test/chat_app';
-import type { FakeReply, FakeService } from '../../../test/fake_service';
+import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
 import { expectFailedSend, expectNextSendAccepted, quietLog } from '../../../test/fault_contract';
+import { startFakeClock, untilAnswered } from '../../../test/waits';
+import type { FakeReply, FakeService } from '../../../test/fake_service';
 import { failureOf } from '../../../test/fixtures/capture_log';
 import { withFakeService } from '../../../test/use_fake_service';
 import { ApiService } from '@/services/api_service';
@@ -77,7 +78,7 @@ test.each<[string, FakeReply]>([
   ['a failure', { drop: 'before-headers' }],
 ])('the time limit is cleared once a request ends with %s', async (_case, reply) => {
   service.current.reply(reply);
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  startFakeClock();
 
   await ApiService.sendMessageGPT('Quick', 'gpt-4o-mini').catch(() => {});
 

@@ -1,18 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { chatReply, renderApp, sendPrompt, untilAnswered } from '../../../test/chat_app';
-import type { FakeReply } from '../../../test/fake_service';
-import { answerRows, quietLog } from '../../../test/fault_contract';
+import { answerRows, chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
+import { quietLog } from '../../../test/fault_contract';
 import {
-  letTimePass,
   modelDropDown,
   modelList,
   modelRequests,
   openPicker,
   pickerSpinner,
   serveModels,
-  untilInAct,
 } from '../../../test/model_picker';
+import { letTimePass, until, untilAnswered } from '../../../test/waits';
+import type { FakeReply } from '../../../test/fake_service';
 import { pointSettingsAt, TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
@@ -104,7 +103,7 @@ test.each(CASES)('%s: the sheet shows that failure and no list', async (_case, r
   await renderApp();
 
   await openPicker();
-  await untilInAct(() => expect(pickerSpinner()).toBeNull());
+  await until(() => expect(pickerSpinner()).toBeNull());
 
   const logged = log.lines.filter((line) => line.startsWith('error '));
   expect(logged).toHaveLength(1);
@@ -121,12 +120,12 @@ test('after a failed fetch, closing and reopening the sheet fetches again and sh
   serveModels(service.current, [{ drop: 'before-headers' }, modelList('gpt-3.5-turbo-0301', 'o3')]);
   await renderApp();
   await openPicker();
-  await untilInAct(() => expect(screen.getByText('TypeError: fetch failed')).toBeOnTheScreen());
+  await until(() => expect(screen.getByText('TypeError: fetch failed')).toBeOnTheScreen());
 
   await closeSheet();
-  await untilInAct(() => expect(caption()).toBeNull());
+  await until(() => expect(caption()).toBeNull());
   await openPicker();
-  await untilInAct(listShown);
+  await until(listShown);
 
   expect(screen.queryByText('TypeError: fetch failed')).toBeNull();
   expect(modelRequests(service.current)).toHaveLength(2);
@@ -150,20 +149,20 @@ test.each<[string, FakeReply]>([
     expect(pickerSpinner()).toBeOnTheScreen();
 
     await closeSheet();
-    await untilInAct(() => expect(caption()).toBeNull());
+    await until(() => expect(caption()).toBeNull());
     await letTimePass(300);
 
     expect(screen.queryByText(/late/)).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     await sendPrompt('Meanwhile');
     await untilAnswered();
-    await untilInAct(() => expect(answerRows().length).toBe(1));
+    await until(() => expect(answerRows().length).toBe(1));
     // Typed out in full, so no typewriter tick lands among the picker's steps.
     await screen.findByText('Still here');
 
     await openPicker();
     expect(pickerSpinner()).toBeOnTheScreen();
-    await untilInAct(listShown);
+    await until(listShown);
     expect(modelRequests(service.current)).toHaveLength(2);
   },
 );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useReducer, useState } from 'react';
 import { Platform, StyleSheet, TurboModuleRegistry, View } from 'react-native';
 import type { ResponseInfo } from 'react-native-google-mobile-ads';
@@ -8,6 +8,7 @@ import { getAd1, setUpAdvertising } from '@/screens/chat_screen_ads';
 import { UnsupportedError } from '@/services/ads_manager';
 import * as AudienceNetwork from '../../../modules/audience-network';
 import { adView, bannerBox } from '../../../test/ads_view';
+import { letTimePass } from '../../../test/waits';
 
 // The chat screen's side of the contract: set-up once in a lazy state initialiser,
 // an empty state change per banner event, and getAd1 at every render.
@@ -96,7 +97,7 @@ test('SDK starts that fail are not noticed and do not surface as unhandled rejec
   audienceNetworkStart.mockRejectedValueOnce(new Error('The react context has been lost'));
 
   render(<AdsHost />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await letTimePass(0);
 
   expect(bannerBox()).toMatchObject({ width: 320, height: 50, margin: 8 });
 });

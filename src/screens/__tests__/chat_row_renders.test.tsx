@@ -2,13 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { VirtualizedList } from 'react-native';
 
 import { withFakeService } from '../../../test/use_fake_service';
-import {
-  chatReply,
-  renderApp,
-  sendPrompt,
-  typePrompt,
-  untilAnswered,
-} from '../../../test/chat_app';
+import { chatReply, renderApp, sendPrompt, typePrompt } from '../../../test/chat_app';
+import { untilAnswered } from '../../../test/waits';
 
 // Every render of a message row is counted.
 const mockRowRenders = { count: 0 };

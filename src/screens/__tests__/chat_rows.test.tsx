@@ -3,15 +3,13 @@ import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
 import { withFakeService } from '../../../test/use_fake_service';
+import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
 import {
   advanceClock,
-  chatReply,
-  renderApp,
-  sendPrompt,
+  startFakeClock,
   untilAnswered,
   untilAnsweredOnFakeClock,
-  startFakeClock,
-} from '../../../test/chat_app';
+} from '../../../test/waits';
 
 const service = withFakeService();
 

@@ -10,9 +10,9 @@ import {
   sendButton,
   sendPrompt,
   typePrompt,
-  untilAnswered,
   waitingIndicator,
 } from '../../../test/chat_app';
+import { letTimePass, untilAnswered } from '../../../test/waits';
 
 const service = withFakeService();
 const requestBody = (i: number) => JSON.parse(service.current.requests[i].body.toString('utf8'));
@@ -177,7 +177,7 @@ test('a send that finishes after the app has gone neither crashes nor warns', as
   await sendPrompt('Going away');
 
   unmount();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await letTimePass(300);
 
   expect(service.current.requests).toHaveLength(1);
   expect(consoleError).not.toHaveBeenCalled();

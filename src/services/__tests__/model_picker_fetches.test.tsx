@@ -5,12 +5,10 @@ import { Dimensions } from 'react-native';
 import MyApp from '@/main';
 
 import { renderApp } from '../../../test/chat_app';
-import type { FakeReply } from '../../../test/fake_service';
 import {
   chooseModel,
   dragSheet,
   hostParent,
-  letTimePass,
   listedModels,
   modelDropDown,
   modelList,
@@ -19,9 +17,10 @@ import {
   pickerSpinner,
   serveModels,
   sheetPanel,
-  until,
   untilListShown,
 } from '../../../test/model_picker';
+import { letTimePass, until } from '../../../test/waits';
+import type { FakeReply } from '../../../test/fake_service';
 import { TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();

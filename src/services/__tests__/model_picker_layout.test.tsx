@@ -4,15 +4,14 @@ import { renderApp } from '../../../test/chat_app';
 import {
   chooseModel,
   hostParent,
-  letTimePass,
   modelDropDown,
   modelList,
   modelRequests,
   openPicker,
   serveModels,
-  until,
   untilListShown,
 } from '../../../test/model_picker';
+import { letTimePass, until } from '../../../test/waits';
 import { withFakeService } from '../../../test/use_fake_service';
 import { ERRATA, layOutWithYoga, textWidth } from '../../../test/yoga_layout';
 
