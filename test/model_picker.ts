@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import type { FakeReply, FakeService, RecordedRequest } from './fake_service';
+import { hostParent } from './host_views';
 import { until } from './waits';
 
 /** A model list as OpenAI sends it today. */
@@ -51,24 +51,6 @@ export function listedModels(): string[] {
   // The menu's own dismiss area sits above the sheet's.
   fireEvent.press(screen.getAllByRole('button', { name: 'Dismiss' }).at(-1)!);
   return listed;
-}
-
-type Element = ReturnType<typeof screen.getByText>;
-
-/** The nearest host view around `element`: what lays it out. */
-export function hostParent(element: Element): Element {
-  let parent = element.parent;
-  while (parent !== null && typeof parent.type !== 'string') parent = parent.parent;
-  return parent!;
-}
-
-/** The colour painted behind `element`: the nearest host view's background. */
-export function backgroundBehind(element: Element): unknown {
-  for (let at: Element | null = element; at !== null; at = at.parent) {
-    const color = StyleSheet.flatten(at.props.style)?.backgroundColor;
-    if (typeof at.type === 'string' && color !== undefined) return color;
-  }
-  return undefined;
 }
 
 /** The sliding panel: the view that takes the drag. */

@@ -1,6 +1,7 @@
 import { ApiService } from '@/services/api_service';
 
-import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
+import { captureLog } from '../../../test/capture_log';
+import { failureOf } from '../../../test/failure_of';
 import type { FakeReply, FakeService } from '../../../test/fake_service';
 import { TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
 

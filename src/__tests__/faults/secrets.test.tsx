@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 
 import { answerRows, chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
-import { expectFailedSend, quietLog } from '../../../test/fault_contract';
+import { captureLog } from '../../../test/capture_log';
+import { expectFailedSend } from '../../../test/failed_send';
 import { modelDropDown, modelList, openPicker } from '../../../test/model_picker';
 import {
   advanceClock,
@@ -22,7 +23,7 @@ const { seenThisTest } = require('../../../jest/key_leak_guard') as {
 };
 
 const service = withFakeService();
-const log = quietLog();
+const log = captureLog();
 
 // Another origin: the same host on another port.
 let other: FakeService;

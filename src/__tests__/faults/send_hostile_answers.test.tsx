@@ -9,7 +9,8 @@ import {
   sendPrompt,
   waitingIndicator,
 } from '../../../test/chat_app';
-import { expectNextSendAccepted, quietLog } from '../../../test/fault_contract';
+import { captureLog } from '../../../test/capture_log';
+import { expectNextSendAccepted } from '../../../test/failed_send';
 import { turnsUntil, until, untilAnswered } from '../../../test/waits';
 import {
   answerBeingTyped,
@@ -20,7 +21,7 @@ import {
 import { withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
-const log = quietLog();
+const log = captureLog();
 
 const choice = (content: string) =>
   `{"index":0,"message":{"role":"assistant","content":${JSON.stringify(content)}}}`;

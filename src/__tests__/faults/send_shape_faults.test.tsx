@@ -1,11 +1,12 @@
 import { renderApp, sendPrompt } from '../../../test/chat_app';
-import { expectFailedSend, expectNextSendAccepted, quietLog } from '../../../test/fault_contract';
+import { captureLog } from '../../../test/capture_log';
+import { expectFailedSend, expectNextSendAccepted } from '../../../test/failed_send';
 import { untilAnswered } from '../../../test/waits';
 import type { FakeReply } from '../../../test/fake_service';
 import { withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
-const log = quietLog();
+const log = captureLog();
 
 const content = (text: unknown) => ({ message: { role: 'assistant', content: text } });
 const NO_MESSAGE = 'TypeError: the answer\'s "error" has no string "message"';

@@ -1,11 +1,12 @@
 import { renderApp, sendPrompt } from '../../../test/chat_app';
-import { expectFailedSend, expectNextSendAccepted, quietLog } from '../../../test/fault_contract';
+import { captureLog } from '../../../test/capture_log';
+import { expectFailedSend, expectNextSendAccepted } from '../../../test/failed_send';
 import { untilAnswered } from '../../../test/waits';
 import type { FakeService } from '../../../test/fake_service';
 import { pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
-const log = quietLog();
+const log = captureLog();
 
 const GOOD_ANSWER = { choices: [{ message: { role: 'assistant', content: 'never seen' } }] };
 const moved = (location: string) => ({ status: 307, headers: { location }, body: '' });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { answerRows, chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
-import { quietLog } from '../../../test/fault_contract';
+import { captureLog } from '../../../test/capture_log';
 import {
   modelDropDown,
   modelList,
@@ -15,7 +15,7 @@ import type { FakeReply } from '../../../test/fake_service';
 import { pointSettingsAt, TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
-const log = quietLog();
+const log = captureLog();
 
 const listShown = () => expect(modelDropDown()).toBeOnTheScreen();
 const caption = () => screen.queryByText('Chosen Model:');

@@ -9,7 +9,7 @@ import {
   typePrompt,
   waitingIndicator,
 } from '../../../test/chat_app';
-import { quietLog } from '../../../test/fault_contract';
+import { captureLog } from '../../../test/capture_log';
 import {
   advanceClock,
   letTimePass,
@@ -21,7 +21,7 @@ import type { FakeReply, RecordedRequest } from '../../../test/fake_service';
 import { withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
-const log = quietLog();
+const log = captureLog();
 afterEach(() => jest.useRealTimers());
 
 const REFUSED = 'You cant send multiple messages at a time';

@@ -5,10 +5,10 @@ import { Dimensions } from 'react-native';
 import MyApp from '@/main';
 
 import { renderApp } from '../../../test/chat_app';
+import { hostParent } from '../../../test/host_views';
 import {
   chooseModel,
   dragSheet,
-  hostParent,
   listedModels,
   modelDropDown,
   modelList,

@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/chat_app';
+import { hostParent } from '../../../test/host_views';
 import {
   chooseModel,
-  hostParent,
   modelDropDown,
   modelList,
   modelRequests,

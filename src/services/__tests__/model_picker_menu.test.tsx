@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/chat_app';
+import { backgroundBehind } from '../../../test/host_views';
 import {
-  backgroundBehind,
   chooseModel,
   modelDropDown,
   modelList,

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
+import { backgroundBehind } from '../../../test/host_views';
 import {
-  backgroundBehind,
   chooseModel,
   listedModels,
   menuEntries,

@@ -7,9 +7,6 @@ import { until, untilAnswered } from './waits';
 
 const RED = { backgroundColor: '#F44336' };
 
-/** Collects the developer log of each test of the file without printing it. */
-export { captureLog as quietLog } from './fixtures/capture_log';
-
 /**
  * Everything a failed send must leave behind: its text on the red snack bar and in the log,
  * the prompt's row kept once, no answer row, the indicator gone and the field not refilled.
