@@ -8,6 +8,7 @@ import { getAd1, setUpAdvertising } from '@/screens/chat_screen_ads';
 import { UnsupportedError } from '@/services/ads_manager';
 import * as AudienceNetwork from '../../../modules/audience-network';
 import { adView, bannerBox } from '../../../test/ads_view';
+import { captureLog } from '../../../test/capture_log';
 import { letTimePass } from '../../../test/waits';
 
 // The chat screen's side of the contract: set-up once in a lazy state initialiser,
@@ -51,13 +52,9 @@ const fireLoaded = (info?: ResponseInfo) =>
       ...(info && { responseInfoJson: JSON.stringify(info) }),
     },
   });
-let log: jest.SpyInstance;
+const log = captureLog();
 beforeEach(() => {
   jest.clearAllMocks();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 test.each([
@@ -69,14 +66,16 @@ test.each([
   ['no adapter class name', responseInfo(null), 'null'],
   ['no response information', undefined, 'null'],
 ])('a load with %s: one re-render, then one " loaded: " line', (_case, info, name) => {
+  let linesAtEvent = -1;
+  bannerEvent.mockImplementationOnce(() => (linesAtEvent = log.lines.length));
   render(<AdsHost />);
 
   fireLoaded(info);
 
   expect(rendered).toHaveBeenCalledTimes(2);
-  expect(log).toHaveBeenCalledTimes(1);
-  expect(log).toHaveBeenCalledWith(`${bannerText} loaded: ${name}`);
-  expect(bannerEvent.mock.invocationCallOrder[0]).toBeLessThan(log.mock.invocationCallOrder[0]);
+  expect(log.lines).toEqual([`${bannerText} loaded: ${name}`]);
+  // The re-render is asked for before the line is written.
+  expect(linesAtEvent).toBe(0);
 });
 
 test('every loaded event re-renders once and writes one line; the set-up never runs again', () => {
@@ -87,7 +86,7 @@ test('every loaded event re-renders once and writes one line; the set-up never r
   fireLoaded(responseInfo('B'));
 
   expect(rendered).toHaveBeenCalledTimes(3);
-  expect(log.mock.calls).toEqual([[`${bannerText} loaded: A`], [`${bannerText} loaded: B`]]);
+  expect(log.lines).toEqual([`${bannerText} loaded: A`, `${bannerText} loaded: B`]);
   expect(googleAds.initialize).toHaveBeenCalledTimes(1);
   expect(loadRequested).toHaveBeenCalledTimes(1);
 });

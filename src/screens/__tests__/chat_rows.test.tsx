@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
+import { captureLog } from '../../../test/capture_log';
 import { withFakeService } from '../../../test/use_fake_service';
 import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
 import {
@@ -13,9 +14,7 @@ import {
 
 const service = withFakeService();
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
+captureLog();
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

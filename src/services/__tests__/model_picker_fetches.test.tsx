@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 
 import MyApp from '@/main';
 
+import { captureLog } from '../../../test/capture_log';
 import { renderApp } from '../../../test/chat_app';
 import { hostParent } from '../../../test/host_views';
 import {
@@ -25,12 +26,7 @@ import { TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
 
-let logged: string[] = [];
-beforeEach(() => {
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
-});
-afterEach(() => jest.restoreAllMocks());
+const log = captureLog();
 
 const caption = () => screen.queryByText('Chosen Model:');
 const modelRequestCount = () => modelRequests(service.current).length;
@@ -138,7 +134,7 @@ test.each<[string, FakeReply, RegExp]>([
     await until(() => expect(pickerSpinner()).toBeNull());
 
     // The same text form that the client wrote to the log.
-    const failure = logged.find((line) => line.startsWith('error '))!.slice('error '.length);
+    const failure = log.lines.find((line) => line.startsWith('error '))!.slice('error '.length);
     expect(failure).toMatch(looksLike);
     const shown = screen.getByText(failure);
     expect(shown).toHaveStyle({ fontSize: 18 });

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { captureLog } from '../../../test/capture_log';
 import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
 import { backgroundBehind } from '../../../test/host_views';
 import {
@@ -20,10 +21,7 @@ import { TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+captureLog();
 
 const sentModels = () =>
   service.current.requests
