@@ -1,18 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import { useReducer, useState } from 'react';
-import { Platform, StyleSheet, TurboModuleRegistry, View } from 'react-native';
+import { Platform, TurboModuleRegistry, View } from 'react-native';
 import type { ResponseInfo } from 'react-native-google-mobile-ads';
 
 import { ChatBanner } from '@/screens/chat_banner';
 import { getAd1, setUpAdvertising } from '@/screens/chat_screen_ads';
 import { UnsupportedError } from '@/services/ads_manager';
 import * as AudienceNetwork from '../../../modules/audience-network';
-import { adView, bannerBox } from '../../../test/ads_view';
+import { adView, adViews, bannerBox } from '../../../test/ads_view';
 import { captureLog } from '../../../test/capture_log';
 import { letTimePass } from '../../../test/waits';
 
 // The chat screen's side of the contract: set-up once in a lazy state initialiser,
-// an empty state change per banner event, and getAd1 at every render.
+// an empty state change per banner event, and getAd1 in the banner slot at every render.
 const rendered = jest.fn();
 const bannerEvent = jest.fn();
 function AdsHost() {
@@ -24,7 +24,7 @@ function AdsHost() {
     }),
   );
   rendered();
-  return getAd1(myBanner);
+  return <View testID="banner-slot">{getAd1(myBanner)}</View>;
 }
 
 // The Jest set-up's stub of the SDK's native module: its methods are lasting jest.fn.
@@ -133,16 +133,8 @@ test('a banner whose load was never requested gets the reserved box but no SDK v
     onAdFailedToLoad: jest.fn(),
   });
 
-  render(getAd1(unrequested));
+  render(<View testID="banner-slot">{getAd1(unrequested)}</View>);
 
-  expect(
-    screen.UNSAFE_root.findAll(
-      (node: { type: unknown }) => node.type === 'RNGoogleMobileAdsBannerView',
-    ),
-  ).toHaveLength(0);
-  expect(StyleSheet.flatten(screen.UNSAFE_root.findByType(View).props.style)).toMatchObject({
-    width: 320,
-    height: 50,
-    margin: 8,
-  });
+  expect(adViews()).toHaveLength(0);
+  expect(bannerBox()).toMatchObject({ width: 320, height: 50, margin: 8 });
 });
