@@ -1,13 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-type Element = ReturnType<typeof screen.getByTestId>;
+import { hostViewsIn } from './host_views';
 
-/** The host views nearest below `element`. */
-const hostViewsIn = (element: Element) =>
-  element.findAll((node: Element) => node !== element && typeof node.type === 'string', {
-    deep: false,
-  });
+type Element = ReturnType<typeof screen.getByTestId>;
 
 /** The box around the banner: the one view in the chat screen's banner slot. */
 function bannerBoxView(): Element {

@@ -10,6 +10,12 @@ export function hostParent(element: Element): Element {
   return parent!;
 }
 
+/** The host views nearest below `element`: what it lays out. */
+export const hostViewsIn = (element: Element) =>
+  element.findAll((node: Element) => node !== element && typeof node.type === 'string', {
+    deep: false,
+  });
+
 /** The colour painted behind `element`: the nearest host view's background. */
 export function backgroundBehind(element: Element): unknown {
   for (let at: Element | null = element; at !== null; at = at.parent) {
