@@ -3,8 +3,6 @@ import Constants from 'expo-constants';
 import { startFakeService, type FakeScript, type FakeService } from './fake_service';
 import { TEST_API_KEY } from './test_key';
 
-export { TEST_API_KEY };
-
 /** Points the app's settings at `baseUrl` with the test key. */
 export function pointSettingsAt(baseUrl: string, apiKey = TEST_API_KEY): void {
   Constants.expoConfig!.extra = { ...Constants.expoConfig!.extra, baseUrl, apiKey };

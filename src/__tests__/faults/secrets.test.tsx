@@ -13,7 +13,8 @@ import {
   untilAnsweredOnFakeClock,
 } from '../../../test/waits';
 import { startFakeService, type FakeService } from '../../../test/fake_service';
-import { pointSettingsAt, TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
+import { TEST_API_KEY } from '../../../test/test_key';
+import { pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
 
 type GuardSeen = { consoleLines: string[]; snackBarTexts: string[]; requestUrls: string[] };
 // The suite-wide guard (jest/key_leak_guard.js) fails any test that leaks the key; this file

@@ -22,7 +22,8 @@ import {
 } from '../../../test/model_picker';
 import { letTimePass, until } from '../../../test/waits';
 import type { FakeReply } from '../../../test/fake_service';
-import { TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
+import { TEST_API_KEY } from '../../../test/test_key';
+import { withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
 

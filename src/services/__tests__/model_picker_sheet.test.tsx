@@ -17,7 +17,8 @@ import {
 } from '../../../test/model_picker';
 import { letTimePass, until, untilAnswered } from '../../../test/waits';
 import { MODEL_LIST_FIXTURES } from '../../../test/fixtures/model_lists';
-import { TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
+import { TEST_API_KEY } from '../../../test/test_key';
+import { withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
 
