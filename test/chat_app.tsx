@@ -26,8 +26,6 @@ export async function renderApp() {
 
 export const promptField = () => screen.getByLabelText('Prompt');
 export const sendButton = () => screen.getByRole('button', { name: 'Send' });
-export const waitingIndicator = () =>
-  screen.queryByRole('progressbar', { name: 'Waiting for the answer' });
 export const promptRows = () => screen.queryAllByRole('image', { name: 'You' });
 export const answerRows = () => screen.queryAllByRole('image', { name: 'Velmora' });
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { answerBeingTyped } from './chat_list';
-import { answerRows, chatReply, promptField, sendPrompt, waitingIndicator } from './chat_app';
+import { answerRows, chatReply, promptField, sendPrompt } from './chat_app';
 import type { FakeService } from './fake_service';
-import { until, untilAnswered } from './waits';
+import { until, untilAnswered, waitingIndicator } from './waits';
 
 const RED = { backgroundColor: '#F44336' };
 

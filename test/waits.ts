@@ -1,9 +1,11 @@
-import { act } from '@testing-library/react-native';
-
-import { waitingIndicator } from './chat_app';
+import { act, screen } from '@testing-library/react-native';
 
 // The limit that Testing Library's own waits take too.
 const { WAIT_LIMIT_MS } = require('../jest/timeouts') as { WAIT_LIMIT_MS: number };
+
+/** The indicator a send shows until its answer or failure is in. */
+export const waitingIndicator = () =>
+  screen.queryByRole('progressbar', { name: 'Waiting for the answer' });
 
 // On the real clock.
 

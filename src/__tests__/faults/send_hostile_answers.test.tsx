@@ -1,17 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import {
-  answerRows,
-  chatReply,
-  promptRows,
-  renderApp,
-  sendPrompt,
-  waitingIndicator,
-} from '../../../test/chat_app';
+import { answerRows, chatReply, promptRows, renderApp, sendPrompt } from '../../../test/chat_app';
+import { turnsUntil, until, untilAnswered, waitingIndicator } from '../../../test/waits';
 import { captureLog } from '../../../test/capture_log';
 import { expectNextSendAccepted } from '../../../test/failed_send';
-import { turnsUntil, until, untilAnswered } from '../../../test/waits';
 import {
   answerBeingTyped,
   layOutListAtStart,

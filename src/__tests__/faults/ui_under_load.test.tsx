@@ -7,15 +7,15 @@ import {
   renderApp,
   sendButton,
   typePrompt,
-  waitingIndicator,
 } from '../../../test/chat_app';
-import { captureLog } from '../../../test/capture_log';
 import {
   advanceClock,
   letTimePass,
   startFakeClock,
   untilAnsweredOnFakeClock,
+  waitingIndicator,
 } from '../../../test/waits';
+import { captureLog } from '../../../test/capture_log';
 import { scrollListToBottom } from '../../../test/chat_list';
 import type { FakeReply, RecordedRequest } from '../../../test/fake_service';
 import { withFakeService } from '../../../test/use_fake_service';

@@ -11,9 +11,8 @@ import {
   sendButton,
   sendPrompt,
   typePrompt,
-  waitingIndicator,
 } from '../../../test/chat_app';
-import { letTimePass, untilAnswered } from '../../../test/waits';
+import { letTimePass, untilAnswered, waitingIndicator } from '../../../test/waits';
 
 const service = withFakeService();
 const requestBody = (i: number) => JSON.parse(service.current.requests[i].body.toString('utf8'));
