@@ -2,7 +2,8 @@ import { act, fireEvent, render, type RenderResult } from '@testing-library/reac
 
 import MyApp from '@/main';
 
-import { chatReply, untilAnsweredOnFakeClock } from '../test/chat_app';
+import { chatReply } from '../test/chat_app';
+import { untilAnsweredOnFakeClock } from '../test/waits';
 import type { FakeService } from '../test/fake_service';
 import { fakeServiceForFile, median, now, report, settleHeap, stopAppClock } from './figures';
 import { renders, resetRenders } from './render_counters';

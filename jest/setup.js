@@ -1,14 +1,13 @@
 // Every native mock of the test suite lives here.
 
-// Tests talk to the fake service through Node's real fetch, and to loopback only:
-// anything else is refused before it leaves the process.
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// Tests talk to the fake service through Node's real fetch, and to 127.0.0.1 only (where it
+// listens): anything else, other loopback names included, is refused before it leaves the process.
 const nodeFetch = globalThis.__nodeFetch.fetch;
 Object.assign(globalThis, globalThis.__nodeFetch, {
   fetch(input, init) {
     const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url);
-    if (!LOOPBACK.has(url.hostname)) {
-      return Promise.reject(new TypeError(`tests may only reach loopback, not ${url.host}`));
+    if (url.hostname !== '127.0.0.1') {
+      return Promise.reject(new TypeError(`tests may only reach 127.0.0.1, not ${url.host}`));
     }
     return nodeFetch(input, init);
   },

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeReply, FakeService, RecordedRequest } from './fake_service';
+import { hostParent } from './host_views';
+import { until } from './waits';
 
 /** A model list as OpenAI sends it today. */
 export const modelList = (...ids: string[]): FakeReply => ({
@@ -21,9 +22,6 @@ export function serveModels(service: FakeService, models: FakeReply[], chat?: Fa
 
 export const modelRequests = (service: FakeService) =>
   service.requests.filter((request) => request.method === 'GET' && request.path === '/v1/models');
-
-// Generous: real I/O is involved, and the machine may be busy.
-export const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 
 export const pickerSpinner = () => screen.queryByRole('progressbar', { name: 'Loading models' });
 export const modelDropDown = () => screen.getByRole('combobox', { name: 'Model' });
@@ -53,43 +51,6 @@ export function listedModels(): string[] {
   // The menu's own dismiss area sits above the sheet's.
   fireEvent.press(screen.getAllByRole('button', { name: 'Dismiss' }).at(-1)!);
   return listed;
-}
-
-/** Lets real I/O run for `ms` of wall time. */
-export const letTimePass = (ms: number) =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
-/**
- * Like `until`, but waits inside act. Once an answer is being typed out, waitFor's checks
- * (outside act) come about a second apart, so it times out; this does not.
- */
-export async function untilInAct(check: () => void, timeoutMs = 5000): Promise<void> {
-  for (const started = Date.now(); ; await letTimePass(25)) {
-    try {
-      check();
-      return;
-    } catch (failure) {
-      if (Date.now() - started > timeoutMs) throw failure;
-    }
-  }
-}
-
-type Element = ReturnType<typeof screen.getByText>;
-
-/** The nearest host view around `element`: what lays it out. */
-export function hostParent(element: Element): Element {
-  let parent = element.parent;
-  while (parent !== null && typeof parent.type !== 'string') parent = parent.parent;
-  return parent!;
-}
-
-/** The colour painted behind `element`: the nearest host view's background. */
-export function backgroundBehind(element: Element): unknown {
-  for (let at: Element | null = element; at !== null; at = at.parent) {
-    const color = StyleSheet.flatten(at.props.style)?.backgroundColor;
-    if (typeof at.type === 'string' && color !== undefined) return color;
-  }
-  return undefined;
 }
 
 /** The sliding panel: the view that takes the drag. */

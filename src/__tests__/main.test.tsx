@@ -4,15 +4,14 @@ import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { Services } from '@/services/services';
 import MyApp from '@/main';
 
+import { captureLog } from '../../test/capture_log';
 import { withFakeService } from '../../test/use_fake_service';
-import { chatReply, renderApp, sendPrompt, untilAnswered } from '../../test/chat_app';
+import { chatReply, renderApp, sendPrompt } from '../../test/chat_app';
+import { untilAnswered } from '../../test/waits';
 
 const service = withFakeService();
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+captureLog();
 
 test('the app opens on the chat screen: title, options, an empty conversation and the prompt field', async () => {
   await renderApp();

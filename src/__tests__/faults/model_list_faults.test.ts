@@ -1,8 +1,10 @@
 import { ApiService } from '@/services/api_service';
 
-import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
+import { captureLog } from '../../../test/capture_log';
+import { failureOf } from '../../../test/failure_of';
 import type { FakeReply, FakeService } from '../../../test/fake_service';
-import { TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
+import { TEST_API_KEY } from '../../../test/test_key';
+import { withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
 const log = captureLog();
@@ -27,6 +29,11 @@ const FAILURES: [string, Arrange, string | RegExp][] = [
     'TypeError: fetch failed',
   ],
   [
+    'the connection is reset before the headers',
+    replying({ drop: 'before-headers' }),
+    'TypeError: fetch failed',
+  ],
+  [
     'the connection is reset mid-body',
     replying({ drop: 'mid-body', body: { data: [] } }),
     'TypeError: terminated',
@@ -35,6 +42,12 @@ const FAILURES: [string, Arrange, string | RegExp][] = [
     'the redirects loop',
     replying(moved('/v1/models')),
     'TypeError: redirect limit exceeded: more than 5 redirects',
+  ],
+  ['the body is empty', replying({ body: '' }), 'SyntaxError: Unexpected end of JSON input'],
+  [
+    'the top level is an array',
+    replying({ body: [] }),
+    'TypeError: the answer is not a JSON object',
   ],
   [
     'a BOM comes before UTF-8 JSON',
@@ -68,6 +81,11 @@ const FAILURES: [string, Arrange, string | RegExp][] = [
     'an error at the top level (vLLM)',
     replying({ status: 404, body: { object: 'error', message: 'Not Found', code: 404 } }),
     'TypeError: the answer has no "data" array',
+  ],
+  [
+    'the third entry is bad: no partial list',
+    replying({ body: { data: [{ id: 'a' }, { id: 'b' }, { id: 'c', created: 1.5 }] } }),
+    'TypeError: model entry "c": "created" is not an integer',
   ],
   [
     'a duplicate "created" whose last value is real',

@@ -1,27 +1,30 @@
 import { screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 
+import { answerRows, chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
+import { captureLog } from '../../../test/capture_log';
+import { expectFailedSend } from '../../../test/failed_send';
+import { modelDropDown, modelList, openPicker } from '../../../test/model_picker';
 import {
   advanceClock,
-  chatReply,
-  renderApp,
-  sendPrompt,
   startFakeClock,
+  until,
   untilAnswered,
   untilAnsweredOnFakeClock,
-} from '../../../test/chat_app';
+} from '../../../test/waits';
 import { startFakeService, type FakeService } from '../../../test/fake_service';
-import { answerRows, expectFailedSend, quietLog } from '../../../test/fault_contract';
-import { modelDropDown, modelList, openPicker, untilInAct } from '../../../test/model_picker';
-import { pointSettingsAt, TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
+import { TEST_API_KEY } from '../../../test/test_key';
+import { pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
 
 type GuardSeen = { consoleLines: string[]; snackBarTexts: string[]; requestUrls: string[] };
-// The suite-wide guard (jest/fault_guard.js) fails any test that leaks the key; this file
+// The suite-wide guard (jest/key_leak_guard.js) fails any test that leaks the key; this file
 // shows the places where a leak would come from, and that the guard sees them.
-const { seenThisTest } = require('../../../jest/fault_guard') as { seenThisTest: () => GuardSeen };
+const { seenThisTest } = require('../../../jest/key_leak_guard') as {
+  seenThisTest: () => GuardSeen;
+};
 
 const service = withFakeService();
-const log = quietLog();
+const log = captureLog();
 
 // Another origin: the same host on another port.
 let other: FakeService;
@@ -72,7 +75,7 @@ test('a model list redirected to another origin is listed, and the key never arr
   await renderApp();
 
   await openPicker();
-  await untilInAct(() => expect(modelDropDown()).toBeOnTheScreen());
+  await until(() => expect(modelDropDown()).toBeOnTheScreen());
 
   expect(other.requests.map((request) => request.path)).toEqual(['/v1/models']);
   expect(keysArrivingAt(other)).toEqual([]);

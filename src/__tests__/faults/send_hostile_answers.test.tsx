@@ -1,30 +1,20 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import {
-  chatReply,
-  renderApp,
-  sendPrompt,
-  untilAnswered,
-  waitingIndicator,
-} from '../../../test/chat_app';
-import {
-  answerRows,
-  expectNextSendAccepted,
-  promptRows,
-  quietLog,
-} from '../../../test/fault_contract';
+import { answerRows, chatReply, promptRows, renderApp, sendPrompt } from '../../../test/chat_app';
+import { turnsUntil, until, untilAnswered, waitingIndicator } from '../../../test/waits';
+import { captureLog } from '../../../test/capture_log';
+import { expectNextSendAccepted } from '../../../test/failed_send';
 import {
   answerBeingTyped,
   layOutListAtStart,
   scrollListToBottom,
   textsShowing,
 } from '../../../test/chat_list';
-import { untilInAct } from '../../../test/model_picker';
 import { withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
-const log = quietLog();
+const log = captureLog();
 
 const choice = (content: string) =>
   `{"index":0,"message":{"role":"assistant","content":${JSON.stringify(content)}}}`;
@@ -66,7 +56,7 @@ test.each(SOUND)('%s: the answers arrive whole', async (_case, body, texts) => {
   await untilAnswered();
 
   // The list adds new rows in its next batch.
-  await waitFor(() => expect(answerRows().length).toBe(texts.length));
+  await until(() => expect(answerRows().length).toBe(texts.length));
   for (const text of texts) {
     // The newest answer is being typed out; a tap shows it whole.
     if (text === texts.at(-1)) fireEvent.press(answerBeingTyped(text));
@@ -87,7 +77,7 @@ test('a 10 MB answer arrives whole and the screen stays usable', async () => {
   await sendPrompt('Write a lot');
   await untilAnswered();
 
-  await waitFor(() => expect(answerRows().length).toBe(1));
+  await until(() => expect(answerRows().length).toBe(1));
   fireEvent.press(answerBeingTyped(text));
   expect(textsShowing(text.trim())).toHaveLength(1);
   expect(screen.queryByRole('alert')).toBeNull();
@@ -110,10 +100,8 @@ test.each([
   await renderApp();
 
   await sendPrompt('Odd characters');
-  // Turn by turn rather than waitFor's 50 ms polls, which would eat half the budget.
-  for (let turn = 0; turn < 20_000 && answerRows().length === 0; turn++) {
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-  }
+  // Turn by turn rather than polls 25 ms apart, which would eat a quarter of the budget.
+  await turnsUntil(() => answerRows().length > 0);
   fireEvent.press(answerBeingTyped(text));
   expect(textsShowing(text)).toHaveLength(1);
   expect(performance.now() - answeredAt).toBeLessThan(100);
@@ -133,7 +121,7 @@ test('10,000 choices all arrive, and the list renders a window of them, not all'
   await untilAnswered();
   // Laid out, the list renders the first answers in its next batch.
   await layOutListAtStart(10_001);
-  await untilInAct(() => expect(answerRows().length).toBeGreaterThan(0));
+  await until(() => expect(answerRows().length).toBeGreaterThan(0));
 
   expect(screen.getByText('Many at once')).toBeOnTheScreen();
   expect(answerRows().length).toBeLessThan(1_000);
@@ -142,7 +130,7 @@ test('10,000 choices all arrive, and the list renders a window of them, not all'
   // Scrolled to its end, the list renders the last answers instead.
   await scrollListToBottom(10_001);
   expect(await screen.findByText('answer 9998')).toBeOnTheScreen();
-  await untilInAct(() => expect(screen.getByText('answer 9999')).toBeOnTheScreen());
+  await until(() => expect(screen.getByText('answer 9999')).toBeOnTheScreen());
   expect(screen.queryByText('answer 5000')).toBeNull();
   // Nor does it keep the first answers rendered once they are far off screen.
   expect(screen.queryByText('answer 0')).toBeNull();

@@ -1,14 +1,16 @@
 import Constants from 'expo-constants';
 
-import { chatReply, renderApp, sendPrompt, untilAnswered } from '../../../test/chat_app';
+import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
+import { captureLog } from '../../../test/capture_log';
+import { expectFailedSend, expectNextSendAccepted } from '../../../test/failed_send';
+import { failureOf } from '../../../test/failure_of';
+import { startFakeClock, untilAnswered } from '../../../test/waits';
 import type { FakeReply, FakeService } from '../../../test/fake_service';
-import { expectFailedSend, expectNextSendAccepted, quietLog } from '../../../test/fault_contract';
-import { failureOf } from '../../../test/fixtures/capture_log';
 import { withFakeService } from '../../../test/use_fake_service';
 import { ApiService } from '@/services/api_service';
 
 const service = withFakeService();
-const log = quietLog();
+const log = captureLog();
 
 const TIMED_OUT = 'TimeoutError: the service did not answer within 1 s';
 
@@ -77,7 +79,7 @@ test.each<[string, FakeReply]>([
   ['a failure', { drop: 'before-headers' }],
 ])('the time limit is cleared once a request ends with %s', async (_case, reply) => {
   service.current.reply(reply);
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  startFakeClock();
 
   await ApiService.sendMessageGPT('Quick', 'gpt-4o-mini').catch(() => {});
 

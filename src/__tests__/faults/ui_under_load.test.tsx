@@ -1,23 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
-  advanceClock,
+  answerRows,
   chatReply,
   promptField,
   renderApp,
   sendButton,
-  startFakeClock,
   typePrompt,
+} from '../../../test/chat_app';
+import {
+  advanceClock,
+  letTimePass,
+  startFakeClock,
   untilAnsweredOnFakeClock,
   waitingIndicator,
-} from '../../../test/chat_app';
+} from '../../../test/waits';
+import { captureLog } from '../../../test/capture_log';
 import { scrollListToBottom } from '../../../test/chat_list';
 import type { FakeReply, RecordedRequest } from '../../../test/fake_service';
-import { answerRows, quietLog } from '../../../test/fault_contract';
 import { withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
-const log = quietLog();
+const log = captureLog();
 afterEach(() => jest.useRealTimers());
 
 const REFUSED = 'You cant send multiple messages at a time';
@@ -177,7 +181,7 @@ test.each<[string, FakeReply, string[]]>([
   });
 
   unmount();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+  await letTimePass(250);
 
   expect(service.current.requests).toHaveLength(1);
   // The failure is logged as ever; there is no screen left to show it on.

@@ -7,6 +7,7 @@ import MyApp from '@/main';
 import { ChatBanner } from '@/screens/chat_screen_ads';
 import { AdsManager } from '@/services/ads_manager';
 import { adView, bannerBox } from '../../../test/ads_view';
+import { captureLog } from '../../../test/capture_log';
 
 const googleAds = TurboModuleRegistry.getEnforcing('RNGoogleMobileAdsModule') as unknown as {
   initialize: jest.Mock;
@@ -15,12 +16,11 @@ const audienceNetworkStart = AudienceNetwork.initialize as jest.Mock;
 
 const fireAdEvent = (nativeEvent: object) => fireEvent(adView(), 'nativeEvent', { nativeEvent });
 
-let log: jest.SpyInstance;
+const log = captureLog();
 // The SDK's view is rendered by the chat screen at each of its renders, and by nothing else.
 let chatScreenRenders: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
   chatScreenRenders = jest.spyOn(BannerAd.prototype, 'render');
 });
 afterEach(() => {
@@ -59,7 +59,7 @@ test('a loaded banner re-renders the chat screen once and writes exactly one " l
   render(<MyApp />);
   await act(async () => {});
   const rendersBefore = chatScreenRenders.mock.calls.length;
-  log.mockClear();
+  log.lines.length = 0;
 
   fireAdEvent({
     type: 'onAdLoaded',
@@ -75,11 +75,9 @@ test('a loaded banner re-renders the chat screen once and writes exactly one " l
   });
 
   expect(chatScreenRenders.mock.calls.length - rendersBefore).toBe(1);
-  expect(log).toHaveBeenCalledTimes(1);
-  expect(log.mock.calls[0][0]).toContain(' loaded: ');
-  expect(log.mock.calls[0][0]).toMatch(
-    / loaded: com\.google\.ads\.mediation\.admob\.AdMobAdapter$/,
-  );
+  expect(log.lines).toHaveLength(1);
+  expect(log.lines[0]).toContain(' loaded: ');
+  expect(log.lines[0]).toMatch(/ loaded: com\.google\.ads\.mediation\.admob\.AdMobAdapter$/);
   expect(bannerBox()).toMatchObject({ width: 320, height: 50, margin: 8 });
 });
 
@@ -89,16 +87,15 @@ test('a banner that fails to load leaves the box, logs nothing and is not loaded
   const viewBefore = adView();
   const rendersBefore = chatScreenRenders.mock.calls.length;
   const reload = jest.spyOn(BannerAd.prototype, 'load');
-  const warn = jest.spyOn(console, 'warn');
-  const error = jest.spyOn(console, 'error');
-  log.mockClear();
+  log.lines.length = 0;
 
   fireAdEvent({ type: 'onAdFailedToLoad', code: 'error-code-no-fill', message: 'No fill.' });
 
   expect(chatScreenRenders.mock.calls.length - rendersBefore).toBe(1);
   expect(adView()).toBe(viewBefore);
   expect(bannerBox()).toMatchObject({ width: 320, height: 50, margin: 8 });
-  expect([log, warn, error].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+  // A warning or an error would fail the test through the suite's console guard.
+  expect(log.lines).toEqual([]);
   expect(reload).not.toHaveBeenCalled();
   expect(screen.queryByText(/No fill/)).toBeNull();
 });

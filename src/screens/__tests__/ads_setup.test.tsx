@@ -1,15 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import * as AudienceNetwork from 'audience-network';
 import { useReducer, useState } from 'react';
-import { Platform, StyleSheet, TurboModuleRegistry, View } from 'react-native';
+import { Platform, TurboModuleRegistry, View } from 'react-native';
 import type { ResponseInfo } from 'react-native-google-mobile-ads';
 
 import { ChatBanner, getAd1, setUpAdvertising } from '@/screens/chat_screen_ads';
 import { UnsupportedError } from '@/services/ads_manager';
-import { adView, bannerBox } from '../../../test/ads_view';
+import { adView, adViews, bannerBox } from '../../../test/ads_view';
+import { captureLog } from '../../../test/capture_log';
+import { letTimePass } from '../../../test/waits';
 
 // The chat screen's side of the contract: set-up once in a lazy state initialiser,
-// an empty state change per banner event, and getAd1 at every render.
+// an empty state change per banner event, and getAd1 in the banner slot at every render.
 const rendered = jest.fn();
 const bannerEvent = jest.fn();
 function AdsHost() {
@@ -21,7 +23,7 @@ function AdsHost() {
     }),
   );
   rendered();
-  return getAd1(myBanner);
+  return <View testID="banner-slot">{getAd1(myBanner)}</View>;
 }
 
 // The Jest set-up's stub of the SDK's native module: its methods are lasting jest.fn.
@@ -49,13 +51,9 @@ const fireLoaded = (info?: ResponseInfo) =>
       ...(info && { responseInfoJson: JSON.stringify(info) }),
     },
   });
-let log: jest.SpyInstance;
+const log = captureLog();
 beforeEach(() => {
   jest.clearAllMocks();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 test.each([
@@ -67,14 +65,16 @@ test.each([
   ['no adapter class name', responseInfo(null), 'null'],
   ['no response information', undefined, 'null'],
 ])('a load with %s: one re-render, then one " loaded: " line', (_case, info, name) => {
+  let linesAtEvent = -1;
+  bannerEvent.mockImplementationOnce(() => (linesAtEvent = log.lines.length));
   render(<AdsHost />);
 
   fireLoaded(info);
 
   expect(rendered).toHaveBeenCalledTimes(2);
-  expect(log).toHaveBeenCalledTimes(1);
-  expect(log).toHaveBeenCalledWith(`${bannerText} loaded: ${name}`);
-  expect(bannerEvent.mock.invocationCallOrder[0]).toBeLessThan(log.mock.invocationCallOrder[0]);
+  expect(log.lines).toEqual([`${bannerText} loaded: ${name}`]);
+  // The re-render is asked for before the line is written.
+  expect(linesAtEvent).toBe(0);
 });
 
 test('every loaded event re-renders once and writes one line; the set-up never runs again', () => {
@@ -85,7 +85,7 @@ test('every loaded event re-renders once and writes one line; the set-up never r
   fireLoaded(responseInfo('B'));
 
   expect(rendered).toHaveBeenCalledTimes(3);
-  expect(log.mock.calls).toEqual([[`${bannerText} loaded: A`], [`${bannerText} loaded: B`]]);
+  expect(log.lines).toEqual([`${bannerText} loaded: A`, `${bannerText} loaded: B`]);
   expect(googleAds.initialize).toHaveBeenCalledTimes(1);
   expect(loadRequested).toHaveBeenCalledTimes(1);
 });
@@ -95,7 +95,7 @@ test('SDK starts that fail are not noticed and do not surface as unhandled rejec
   audienceNetworkStart.mockRejectedValueOnce(new Error('The react context has been lost'));
 
   render(<AdsHost />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await letTimePass(0);
 
   expect(bannerBox()).toMatchObject({ width: 320, height: 50, margin: 8 });
 });
@@ -129,16 +129,8 @@ test('off Android the screen cannot be shown', () => {
 test('a banner whose load was never requested gets the reserved box but no SDK view', () => {
   const unrequested = new ChatBanner(testBannerUnit, jest.fn());
 
-  render(getAd1(unrequested));
+  render(<View testID="banner-slot">{getAd1(unrequested)}</View>);
 
-  expect(
-    screen.UNSAFE_root.findAll(
-      (node: { type: unknown }) => node.type === 'RNGoogleMobileAdsBannerView',
-    ),
-  ).toHaveLength(0);
-  expect(StyleSheet.flatten(screen.UNSAFE_root.findByType(View).props.style)).toMatchObject({
-    width: 320,
-    height: 50,
-    margin: 8,
-  });
+  expect(adViews()).toHaveLength(0);
+  expect(bannerBox()).toMatchObject({ width: 320, height: 50, margin: 8 });
 });

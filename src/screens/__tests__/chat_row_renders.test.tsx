@@ -1,14 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { VirtualizedList } from 'react-native';
 
+import { captureLog } from '../../../test/capture_log';
 import { withFakeService } from '../../../test/use_fake_service';
-import {
-  chatReply,
-  renderApp,
-  sendPrompt,
-  typePrompt,
-  untilAnswered,
-} from '../../../test/chat_app';
+import { chatReply, renderApp, sendPrompt, typePrompt } from '../../../test/chat_app';
+import { untilAnswered } from '../../../test/waits';
 
 // Every render of a message row is counted.
 const mockRowRenders = { count: 0 };
@@ -25,10 +21,7 @@ jest.mock('@/widgets/chat_widget', () => {
 
 const service = withFakeService(chatReply('An answer'));
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+captureLog();
 
 test('a send rebuilds only the rows it adds and the row that stops being the latest', async () => {
   await renderApp();

@@ -2,22 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
+import { captureLog } from '../../../test/capture_log';
 import { withFakeService } from '../../../test/use_fake_service';
+import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
 import {
   advanceClock,
-  chatReply,
-  renderApp,
-  sendPrompt,
+  startFakeClock,
   untilAnswered,
   untilAnsweredOnFakeClock,
-  startFakeClock,
-} from '../../../test/chat_app';
+} from '../../../test/waits';
 
 const service = withFakeService();
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
+captureLog();
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

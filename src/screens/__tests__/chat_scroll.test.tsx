@@ -1,20 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { captureLog } from '../../../test/capture_log';
 import { withFakeService } from '../../../test/use_fake_service';
-import {
-  advanceClock,
-  chatReply,
-  renderApp,
-  sendPrompt,
-  untilAnsweredOnFakeClock,
-  startFakeClock,
-} from '../../../test/chat_app';
+import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
+import { advanceClock, startFakeClock, untilAnsweredOnFakeClock } from '../../../test/waits';
 
 const service = withFakeService();
 
+captureLog();
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   service.current.reply(chatReply('An answer'));
 });
 afterEach(() => {

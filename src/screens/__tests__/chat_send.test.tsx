@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { TextInput } from 'react-native';
 
+import { captureLog } from '../../../test/capture_log';
 import { withFakeService } from '../../../test/use_fake_service';
 import {
   chatReply,
@@ -10,19 +11,14 @@ import {
   sendButton,
   sendPrompt,
   typePrompt,
-  untilAnswered,
-  waitingIndicator,
 } from '../../../test/chat_app';
+import { letTimePass, untilAnswered, waitingIndicator } from '../../../test/waits';
 
 const service = withFakeService();
 const requestBody = (i: number) => JSON.parse(service.current.requests[i].body.toString('utf8'));
 
-let consoleLog: jest.SpyInstance;
-beforeEach(() => {
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
+const log = captureLog();
 afterEach(() => {
-  jest.restoreAllMocks();
   delete Constants.expoConfig!.extra!.defaultModel;
 });
 
@@ -63,7 +59,7 @@ test('a service error shows on red and is logged, the prompt row stays, and the 
   const alert = screen.getByRole('alert');
   expect(alert).toHaveTextContent('HttpException: Incorrect API key provided: sk-…');
   expect(alert).toHaveStyle(RED);
-  expect(consoleLog).toHaveBeenCalledWith('error HttpException: Incorrect API key provided: sk-…');
+  expect(log.lines).toContain('error HttpException: Incorrect API key provided: sk-…');
   expect(screen.getByText('First try')).toBeOnTheScreen();
   expect(screen.queryByRole('image', { name: 'Velmora' })).toBeNull();
   expect(promptField()).toHaveDisplayValue('');
@@ -82,7 +78,7 @@ test('an unreachable service shows the platform failure on red and accepts the n
 
   expect(screen.getByRole('alert')).toHaveStyle(RED);
   expect(screen.getByRole('alert')).toHaveTextContent(/^TypeError/);
-  expect(consoleLog).toHaveBeenCalledWith(expect.stringMatching(/^error TypeError/));
+  expect(log.lines).toContainEqual(expect.stringMatching(/^error TypeError/));
   expect(screen.getByText('Anyone there?')).toBeOnTheScreen();
   // The flag was cleared: a second attempt is sent, not refused.
   await sendPrompt('Again?');
@@ -167,21 +163,19 @@ test('an answer with no choices ends as a success with only the prompt row', asy
   expect(screen.getAllByRole('image', { name: 'You' })).toHaveLength(1);
   expect(screen.queryByRole('image', { name: 'Velmora' })).toBeNull();
   expect(screen.queryByRole('alert')).toBeNull();
-  expect(consoleLog.mock.calls).toEqual([['modelId gpt-3.5-turbo-0301']]);
+  expect(log.lines).toEqual(['modelId gpt-3.5-turbo-0301']);
 });
 
+// A warning or an error on the console fails the test through the suite's console guard.
 test('a send that finishes after the app has gone neither crashes nor warns', async () => {
   service.current.reply({ ...chatReply('Too late'), delayMs: 100 });
-  const consoleError = jest.spyOn(console, 'error');
   const { unmount } = await renderApp();
   await sendPrompt('Going away');
 
   unmount();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await letTimePass(300);
 
   expect(service.current.requests).toHaveLength(1);
-  expect(consoleError).not.toHaveBeenCalled();
-  consoleError.mockRestore();
 });
 
 test.each([
@@ -197,5 +191,5 @@ test.each([
 
   expect(service.current.requests[0].path).toBe(path);
   expect(requestBody(0).model).toBe(model);
-  expect(consoleLog).toHaveBeenCalledWith(`modelId ${model}`);
+  expect(log.lines).toContain(`modelId ${model}`);
 });

@@ -1,7 +1,9 @@
 import { ApiService } from '@/services/api_service';
 
-import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
-import { TEST_API_KEY, pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
+import { captureLog } from '../../../test/capture_log';
+import { failureOf } from '../../../test/failure_of';
+import { TEST_API_KEY } from '../../../test/test_key';
+import { pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
 const log = captureLog();

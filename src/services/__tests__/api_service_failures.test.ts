@@ -1,7 +1,8 @@
 import { ApiService } from '@/services/api_service';
 import { HttpException } from '@/services/http/http_exception';
 
-import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
+import { captureLog } from '../../../test/capture_log';
+import { failureOf } from '../../../test/failure_of';
 import type { FakeReply } from '../../../test/fake_service';
 import { pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
 

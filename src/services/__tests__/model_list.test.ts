@@ -1,6 +1,7 @@
 import { ApiService } from '@/services/api_service';
 
-import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
+import { captureLog } from '../../../test/capture_log';
+import { failureOf } from '../../../test/failure_of';
 import { MODEL_LIST_FIXTURES } from '../../../test/fixtures/model_lists';
 import { withFakeService } from '../../../test/use_fake_service';
 

@@ -4,13 +4,12 @@ import { Dimensions } from 'react-native';
 
 import MyApp from '@/main';
 
+import { captureLog } from '../../../test/capture_log';
 import { renderApp } from '../../../test/chat_app';
-import type { FakeReply } from '../../../test/fake_service';
+import { hostParent } from '../../../test/host_views';
 import {
   chooseModel,
   dragSheet,
-  hostParent,
-  letTimePass,
   listedModels,
   modelDropDown,
   modelList,
@@ -19,19 +18,16 @@ import {
   pickerSpinner,
   serveModels,
   sheetPanel,
-  until,
   untilListShown,
 } from '../../../test/model_picker';
-import { TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
+import { letTimePass, until } from '../../../test/waits';
+import type { FakeReply } from '../../../test/fake_service';
+import { TEST_API_KEY } from '../../../test/test_key';
+import { withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
 
-let logged: string[] = [];
-beforeEach(() => {
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
-});
-afterEach(() => jest.restoreAllMocks());
+const log = captureLog();
 
 const caption = () => screen.queryByText('Chosen Model:');
 const modelRequestCount = () => modelRequests(service.current).length;
@@ -127,7 +123,7 @@ test.each<[string, FakeReply, RegExp]>([
     await until(() => expect(pickerSpinner()).toBeNull());
 
     // The same text form that the client wrote to the log.
-    const failure = logged.find((line) => line.startsWith('error '))!.slice('error '.length);
+    const failure = log.lines.find((line) => line.startsWith('error '))!.slice('error '.length);
     expect(failure).toMatch(looksLike);
     const shown = screen.getByText(failure);
     expect(shown).toHaveStyle({ fontSize: 18 });

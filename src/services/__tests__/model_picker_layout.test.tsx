@@ -1,27 +1,24 @@
 import { screen, within } from '@testing-library/react-native';
 
+import { captureLog } from '../../../test/capture_log';
 import { renderApp } from '../../../test/chat_app';
+import { hostParent } from '../../../test/host_views';
 import {
   chooseModel,
-  hostParent,
-  letTimePass,
   modelDropDown,
   modelList,
   modelRequests,
   openPicker,
   serveModels,
-  until,
   untilListShown,
 } from '../../../test/model_picker';
+import { letTimePass, until } from '../../../test/waits';
 import { withFakeService } from '../../../test/use_fake_service';
 import { ERRATA, layOutWithYoga, textWidth } from '../../../test/yoga_layout';
 
 const service = withFakeService();
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+captureLog();
 
 // A 360-wide phone: 324 px inside the sheet's margins, 216 of them for the drop-down's cell.
 const SCREEN_WIDTH = 360;

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { captureLog } from '../../../test/capture_log';
 import { renderApp } from '../../../test/chat_app';
+import { backgroundBehind } from '../../../test/host_views';
 import {
-  backgroundBehind,
   chooseModel,
   modelDropDown,
   modelList,
@@ -14,10 +15,7 @@ import { withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+captureLog();
 
 const entry = (id: string) => screen.getByRole('menuitem', { name: id });
 

@@ -1,11 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { captureLog } from '../../../test/capture_log';
 import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
-import { MODEL_LIST_FIXTURES } from '../../../test/fixtures/model_lists';
+import { backgroundBehind } from '../../../test/host_views';
 import {
-  backgroundBehind,
   chooseModel,
-  letTimePass,
   listedModels,
   menuEntries,
   modelDropDown,
@@ -14,29 +13,23 @@ import {
   openPicker,
   pickerSpinner,
   serveModels,
-  until,
-  untilInAct,
   untilListShown,
 } from '../../../test/model_picker';
-import { TEST_API_KEY, withFakeService } from '../../../test/use_fake_service';
+import { letTimePass, until, untilAnswered } from '../../../test/waits';
+import { MODEL_LIST_FIXTURES } from '../../../test/fixtures/model_lists';
+import { TEST_API_KEY } from '../../../test/test_key';
+import { withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+captureLog();
 
 const sentModels = () =>
   service.current.requests
     .filter((request) => request.method === 'POST')
     .map((request) => JSON.parse(request.body.toString('utf8')).model);
 // Slow on purpose: while an answer arrives and is typed out, the app keeps jest's loop busy.
-const untilAnswered = () =>
-  untilInAct(
-    () => expect(screen.queryByRole('progressbar', { name: 'Waiting for the answer' })).toBeNull(),
-    15_000,
-  );
+const ANSWER_LIMIT_MS = 15_000;
 
 test('opening shows the caption and the spinner, then the list with the current model chosen', async () => {
   serveModels(service.current, [
@@ -121,10 +114,10 @@ test('the next send carries the chosen model, also when chosen while an answer i
   await openPicker();
   await untilListShown();
   await chooseModel('gpt-4o-mini');
-  await untilAnswered();
+  await untilAnswered(ANSWER_LIMIT_MS);
 
   await sendPrompt('second');
-  await untilAnswered();
+  await untilAnswered(ANSWER_LIMIT_MS);
 
   expect(sentModels()).toEqual(['gpt-3.5-turbo-0301', 'gpt-4o-mini']);
 }, 30_000);

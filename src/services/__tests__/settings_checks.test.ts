@@ -5,11 +5,14 @@ import { ApiService } from '@/services/api_service';
 import { requestSettings } from '@/services/settings';
 
 import appConfig from '../../../app.config';
-import { captureLog, failureOf } from '../../../test/fixtures/capture_log';
+import { captureLog } from '../../../test/capture_log';
+import { failureOf } from '../../../test/failure_of';
 import { pointSettingsAt } from '../../../test/use_fake_service';
 
 type GuardSeen = { requestUrls: string[] };
-const { seenThisTest } = require('../../../jest/fault_guard') as { seenThisTest: () => GuardSeen };
+const { seenThisTest } = require('../../../jest/key_leak_guard') as {
+  seenThisTest: () => GuardSeen;
+};
 
 const log = captureLog();
 

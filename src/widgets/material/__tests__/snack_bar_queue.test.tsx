@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SnackBarHost, useSnackBar, type SnackBarKind } from '@/widgets/material/snack_bar_queue';
+
+import { advanceClock, startFakeClock } from '../../../test/waits';
 
 afterEach(() => jest.useRealTimers());
 
@@ -31,7 +33,7 @@ function messageOf(alert: ReturnType<typeof screen.getByRole>): string {
 
 /** Presses the buttons named, or lets that many ms pass; the messages shown, in turn. */
 async function shownAfter(steps: (string | number)[]): Promise<string[]> {
-  jest.useFakeTimers();
+  startFakeClock();
   render(
     <SnackBarHost>
       <Buttons />
@@ -46,12 +48,12 @@ async function shownAfter(steps: (string | number)[]): Promise<string[]> {
     last = alert;
   };
   for (const step of steps) {
-    if (typeof step === 'number') await act(async () => jest.advanceTimersByTime(step));
+    if (typeof step === 'number') await advanceClock(step);
     else fireEvent.press(screen.getByRole('button', { name: step }));
     look();
   }
   while (screen.queryByRole('alert') !== null) {
-    await act(async () => jest.advanceTimersByTime(4000));
+    await advanceClock(4000);
     look();
   }
   return shown;

@@ -1,16 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { answerBeingTyped } from './chat_list';
-import { chatReply, promptField, sendPrompt, untilAnswered, waitingIndicator } from './chat_app';
+import { answerRows, chatReply, promptField, sendPrompt } from './chat_app';
 import type { FakeService } from './fake_service';
+import { until, untilAnswered, waitingIndicator } from './waits';
 
 const RED = { backgroundColor: '#F44336' };
-
-export const promptRows = () => screen.queryAllByRole('image', { name: 'You' });
-export const answerRows = () => screen.queryAllByRole('image', { name: 'Velmora' });
-
-/** Collects the developer log of each test of the file without printing it. */
-export { captureLog as quietLog } from './fixtures/capture_log';
 
 /**
  * Everything a failed send must leave behind: its text on the red snack bar and in the log,
@@ -47,7 +42,7 @@ export async function expectNextSendAccepted(service: FakeService): Promise<void
   await sendPrompt('One more try');
   await untilAnswered();
   // The list adds the row in its next batch; a tap shows the answer being typed out whole.
-  await waitFor(() => expect(answerRows().length).toBe(answersBefore + 1));
+  await until(() => expect(answerRows().length).toBe(answersBefore + 1));
   fireEvent.press(answerBeingTyped('Back on track'));
   expect(screen.getByText('Back on track')).toBeOnTheScreen();
   expect(screen.getByText('One more try')).toBeOnTheScreen();
