@@ -39,15 +39,23 @@ function dragListTo(offset: number): void {
   fireEvent(list, 'scrollEndDrag', event);
 }
 
-test('after a send the list glides to its end over 2 s, fast first (ease-out)', async () => {
+/**
+ * Sends a prompt on a list laid out as `viewportHeight` over `contentHeight` and waits for the
+ * answer, on a still clock; the list's scroll calls are spied on from the start.
+ */
+async function sendOnLaidOutList(viewportHeight: number, contentHeight: number) {
   const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   startFakeClock();
   await renderApp();
-  layOutList(500, 1300);
-
+  layOutList(viewportHeight, contentHeight);
   await sendPrompt('Scroll please');
   await untilAnsweredOnFakeClock();
   const offsets = () => scrollToOffset.mock.calls.map(([params]) => params.offset);
+  return { scrollToOffset, offsets };
+}
+
+test('after a send the list glides to its end over 2 s, fast first (ease-out)', async () => {
+  const { scrollToOffset, offsets } = await sendOnLaidOutList(500, 1300);
 
   await advanceClock(1000);
   const halfway = offsets().at(-1)!;
@@ -62,41 +70,24 @@ test('after a send the list glides to its end over 2 s, fast first (ease-out)', 
 });
 
 test('a conversation that fits does not move', async () => {
-  const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-  startFakeClock();
-  await renderApp();
-  layOutList(500, 300);
-
-  await sendPrompt('Short');
-  await untilAnsweredOnFakeClock();
+  const { scrollToOffset } = await sendOnLaidOutList(500, 300);
   await advanceClock(3000);
 
   expect(scrollToOffset).not.toHaveBeenCalled();
 });
 
 test('the glide ends at the end as laid out with the answer, not as it stood before', async () => {
-  const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-  startFakeClock();
-  await renderApp();
-  layOutList(500, 1300);
-
-  await sendPrompt('Scroll please');
-  await untilAnsweredOnFakeClock();
+  const { offsets } = await sendOnLaidOutList(500, 1300);
   await advanceClock(300);
   growList(1700); // the answer's row, laid out after the glide began
   await advanceClock(1700);
 
-  expect(scrollToOffset.mock.calls.at(-1)![0].offset).toBe(1200);
+  expect(offsets().at(-1)).toBe(1200);
 });
 
 test('while the answer grows the list follows its end, until a finger moves it away', async () => {
-  const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-  const lastOffset = () => scrollToOffset.mock.calls.at(-1)![0].offset;
-  startFakeClock();
-  await renderApp();
-  layOutList(500, 1300);
-  await sendPrompt('Scroll please');
-  await untilAnsweredOnFakeClock();
+  const { scrollToOffset, offsets } = await sendOnLaidOutList(500, 1300);
+  const lastOffset = () => offsets().at(-1);
   await advanceClock(2000);
 
   growList(1340); // one more typed line
