@@ -1,11 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
 import { memo } from 'react';
-import { Image, Share, StyleSheet, Text, View } from 'react-native';
+import { Share, StyleSheet, Text, View } from 'react-native';
 
 import { cardColor, MaterialColors, scaffoldBackgroundColor } from '@/constants/constants';
 import { AssetsManager } from '@/services/assets_manager';
 import { failureText } from '@/services/failure_text';
 
+import { ChatAvatar } from './chat_avatar';
 import { IconButton } from './icon_button';
 import { useSnackBar } from './snack_bar_queue';
 import { TextWidget } from './text_widget';
@@ -24,14 +25,11 @@ export const ChatWidget = memo(function ChatWidget({ text, sender, isLatest }: C
   const isPrompt = sender === 0;
   return (
     <View style={[styles.row, { backgroundColor: isPrompt ? scaffoldBackgroundColor : cardColor }]}>
-      <Image
+      <ChatAvatar
         source={AssetsManager.imageSource(
           isPrompt ? AssetsManager.userImage : AssetsManager.botImage,
         )}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={isPrompt ? 'You' : 'Velmora'}
-        style={styles.avatar}
+        label={isPrompt ? 'You' : 'Velmora'}
       />
       <View style={styles.text}>
         {isPrompt ? (
@@ -83,7 +81,6 @@ function startPlatformCall(call: () => unknown): Promise<unknown> {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },
-  avatar: { width: 30, height: 30, marginRight: 8 },
   text: { flex: 1 },
   answer: { color: MaterialColors.white, fontSize: 16, fontWeight: '700' },
   actions: { flexDirection: 'row' },
