@@ -5,7 +5,8 @@ import { TypedText } from '../typed_text';
 type Node = ReturnType<typeof screen.getByText>;
 
 /** The host texts drawn, top to bottom, and what each shows. */
-const drawnTexts = () => screen.root.findAll((node: Node) => (node.type as unknown) === 'Text');
+const drawnTexts = (): Node[] =>
+  screen.root.findAll((node: Node) => (node.type as unknown) === 'Text');
 const drawnLines = () => drawnTexts().map((node) => node.props.children as string);
 
 const TEXTS = {
