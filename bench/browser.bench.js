@@ -231,9 +231,7 @@ async function compareTypedDrawing(browser, site, errors, outDir) {
   await app.page.evaluate(() => window.__bench.freeze());
   await sleep(200);
   const blocks = await app.page.evaluate(probes.typedLines, false);
-  // The part of the row on the screen.
-  const clip = { x: blocks.row.x, y: Math.max(0, blocks.row.y), width: blocks.row.width };
-  clip.height = Math.min(blocks.row.y + blocks.row.height, 915 - 120) - clip.y;
+  const clip = blocks.shown;
   const shotBlocks = await app.page.screenshot({
     clip,
     path: path.join(outDir, 'typed-in-blocks.png'),
@@ -247,7 +245,7 @@ async function compareTypedDrawing(browser, site, errors, outDir) {
     blocks.lines.filter((line, i) => String(line) !== String(one.lines[i])).length +
     Math.abs(blocks.lines.length - one.lines.length);
   const same =
-    differing === 0 && blocks.row.height === one.row.height && shotBlocks.equals(shotOne);
+    differing === 0 && blocks.height === one.height && shotBlocks.equals(shotOne);
   report({
     name: 'Typewriter in the browser: typed text in blocks against one text',
     measure: 'lines whose box differs',
@@ -255,7 +253,7 @@ async function compareTypedDrawing(browser, site, errors, outDir) {
     target: '= 0, same photograph',
     pass: same,
     detail:
-      `${blocks.lines.length} lines vs ${one.lines.length}; row ${blocks.row.height} px vs ${one.row.height} px; ` +
+      `${blocks.lines.length} lines vs ${one.lines.length}; row ${blocks.height} px vs ${one.height} px; ` +
       `photographs ${shotBlocks.equals(shotOne) ? 'identical' : 'differ'} (${outDir})`,
   });
 }

@@ -1,9 +1,7 @@
 // The benchmarks' web build: the conversation holder, filled at its creation from the page's
 // address (`?messages=N`) with N messages of mixed lengths, the same for the same N: one-line
 // prompts and answers of 1–40 lines in turn, ending on a prompt, so that nothing is typed out
-// (with `&last=answer`, ending on an answer, which is typed out). With `&grow=K` the messages
-// arrive K an animation frame, as if sent one after the other: a list learns the height of a
-// row only by rendering it, and its end is that of the last row it has measured.
+// (with `&last=answer`, ending on an answer, which is typed out).
 import { ChatModel } from '../../src/models/chat_model';
 import { ChatProvider as AppChatProvider } from '../../src/providers/chats_provider';
 
@@ -33,17 +31,8 @@ export class ChatProvider extends AppChatProvider {
     super();
     const query = new URLSearchParams(globalThis.location?.search);
     const size = Number(query.get('messages') ?? 0);
-    const all = conversation(size, query.get('last') === 'answer');
-    const grow = Number(query.get('grow') ?? 0);
-    if (grow <= 0) {
-      for (const message of all) this.messages.push(message);
-      return;
+    for (const message of conversation(size, query.get('last') === 'answer')) {
+      this.messages.push(message);
     }
-    const more = () => {
-      for (const message of all.splice(0, grow)) this.messages.push(message);
-      this.notifyListeners();
-      if (all.length > 0) requestAnimationFrame(more);
-    };
-    requestAnimationFrame(more);
   }
 }

@@ -186,7 +186,8 @@ function countTicks() {
 
 /**
  * The typed text of the last row as drawn (in blocks), or with `asOne` drawn as before, as a
- * single text element holding the whole typed text: the lines' boxes, and the row's box.
+ * single text element holding the whole typed text: the lines' boxes, the row's height and
+ * the part of it on the screen.
  * `asOne` leaves the single text in place until `restoreTyped()`.
  */
 function typedLines(asOne) {
@@ -214,7 +215,11 @@ function typedLines(asOne) {
     }
   }
   const box = row.getBoundingClientRect();
-  return { lines, row: { x: box.x, y: box.y, width: box.width, height: box.height } };
+  // The part of the row the list shows.
+  const view = window.__list.scroller.getBoundingClientRect();
+  const top = Math.max(box.top, view.top);
+  const shown = { x: box.x, y: top, width: box.width, height: Math.min(box.bottom, view.bottom) - top };
+  return { lines, height: box.height, shown };
 }
 
 module.exports = {
