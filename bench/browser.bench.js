@@ -244,8 +244,7 @@ async function compareTypedDrawing(browser, site, errors, outDir) {
   const differing =
     blocks.lines.filter((line, i) => String(line) !== String(one.lines[i])).length +
     Math.abs(blocks.lines.length - one.lines.length);
-  const same =
-    differing === 0 && blocks.height === one.height && shotBlocks.equals(shotOne);
+  const same = differing === 0 && blocks.height === one.height && shotBlocks.equals(shotOne);
   report({
     name: 'Typewriter in the browser: typed text in blocks against one text',
     measure: 'lines whose box differs',

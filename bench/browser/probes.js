@@ -218,7 +218,12 @@ function typedLines(asOne) {
   // The part of the row the list shows.
   const view = window.__list.scroller.getBoundingClientRect();
   const top = Math.max(box.top, view.top);
-  const shown = { x: box.x, y: top, width: box.width, height: Math.min(box.bottom, view.bottom) - top };
+  const shown = {
+    x: box.x,
+    y: top,
+    width: box.width,
+    height: Math.min(box.bottom, view.bottom) - top,
+  };
   return { lines, height: box.height, shown };
 }
 
