@@ -1,6 +1,7 @@
 // Figures taken in headless Chromium at 412 × 915 on a production web build of the app: the
-// fling back through a long conversation, the append at two lengths, and the typewriter tick
-// with style, layout and paint. Run by bench/run.js with Node (not Jest); figures go to
+// fling back through a long conversation, the append at two lengths, the typewriter tick with
+// style, layout and paint, the typed text in blocks against one text; then React's update-loop
+// guard on a development build. Run by bench/run.js with Node (not Jest); figures go to
 // BENCH_OUT like the others'. Every page's console errors fail the run.
 const fs = require('node:fs');
 const os = require('node:os');
