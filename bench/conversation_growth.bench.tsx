@@ -146,7 +146,10 @@ test('conversation growth: 10 and 1,000 against 10,000 messages', async () => {
       `${rows('small')} at 10, ${rows('medium')} at 1,000, ${rows('large')} at 10,000 (medians of ${samples}); ` +
       `list cells rendered ${cells('small')}, ${cells('medium')}, ${cells('large')}`,
   });
-  for (const name of ['small', 'medium'] as const) {
+  // The time of an append onto 10 messages is compared in the browser instead, with React's
+  // production build and layout (bench/browser.bench.js): here, in the development build with
+  // no layout, it counts only the cells rendered, 10 against the long list's window of 42.
+  for (const name of ['medium'] as const) {
     report({
       name: 'Conversation growth: time of one append',
       measure: `render time 10,000 : ${SIZES[name].toLocaleString('en-US')}`,

@@ -14,7 +14,7 @@ const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-')), 
 const only = process.argv.slice(2);
 const benchFiles = fs
   .readdirSync(__dirname)
-  .filter((name) => /\.bench\.tsx?$/.test(name))
+  .filter((name) => /\.bench\.[jt]sx?$/.test(name))
   .filter((name) => only.length === 0 || only.some((part) => `bench/${name}`.includes(part)));
 // A Jest process settles into a speed of its own (what its JIT made of the code): the growth
 // figure differs more between processes than between rounds, so it is measured in several.
@@ -23,15 +23,15 @@ const PROCESSES = { 'conversation_growth.bench.tsx': 3 };
 const failedRuns = benchFiles.filter((name) => {
   let failed = false;
   for (let run = 0; run < (PROCESSES[name] ?? 1); run++) {
-    const { status } = spawnSync(
-      'npx',
-      ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent', `bench/${name}`],
-      {
-        cwd: root,
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, BENCH_OUT: out },
-      },
-    );
+    // A .js benchmark drives a browser from Node; the others run in the app's Jest set-up.
+    const [command, args] = name.endsWith('.js')
+      ? [process.execPath, [`bench/${name}`]]
+      : ['npx', ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--silent', `bench/${name}`]];
+    const { status } = spawnSync(command, args, {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, BENCH_OUT: out },
+    });
     failed ||= status !== 0;
   }
   return failed;

@@ -92,10 +92,10 @@ export function ChatScreen() {
             renderItem={renderItem}
             {...MEMOISED_ITEM_RENDERER}
 
-            // Half a screen of rows either side of the visible ones: every append renders
-            // each cell in the window four times over, so a wide window makes long
-            // conversations slow. Rows beyond it are rendered as the list nears them.
-            windowSize={2}
+            // Two screens of rows either side of the visible ones: a fling back through a long
+            // conversation finds its rows drawn in time (half a screen left a third of the
+            // frames partly blank), and an append still renders few cells.
+            windowSize={5}
             // The list keeps its first rows rendered for a jump to the top, which a chat
             // never makes: once the conversation outgrows them, it keeps only the first.
             initialNumToRender={messages.length > FIRST_ROWS ? 1 : FIRST_ROWS}

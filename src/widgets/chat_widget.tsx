@@ -1,12 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
 import { memo } from 'react';
-import { Image, Share, StyleSheet, Text, View } from 'react-native';
+import { Share, StyleSheet, Text, View } from 'react-native';
 
 import { cardColor, MaterialColors, scaffoldBackgroundColor } from '@/constants/constants';
 import { promiseOf } from '@/lib/promise_of';
 import { AssetsManager } from '@/services/assets_manager';
 import { failureText } from '@/services/failure_text';
 
+import { ChatAvatar } from './chat_avatar';
 import { IconButton } from './material/icon_button';
 import { useSnackBar } from './material/snack_bar_queue';
 import { TextWidget } from './text_widget';
@@ -25,14 +26,11 @@ export const ChatWidget = memo(function ChatWidget({ text, sender, isLatest }: C
   const isPrompt = sender === 0;
   return (
     <View style={[styles.row, { backgroundColor: isPrompt ? scaffoldBackgroundColor : cardColor }]}>
-      <Image
+      <ChatAvatar
         source={AssetsManager.imageSource(
           isPrompt ? AssetsManager.userImage : AssetsManager.botImage,
         )}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={isPrompt ? 'You' : 'Velmora'}
-        style={styles.avatar}
+        label={isPrompt ? 'You' : 'Velmora'}
       />
       <View style={styles.text}>
         {isPrompt ? (
@@ -79,7 +77,6 @@ function AnswerActions({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 8 },
-  avatar: { width: 30, height: 30, marginRight: 8 },
   text: { flex: 1 },
   answer: { color: MaterialColors.white, fontSize: 16, fontWeight: '700' },
   actions: { flexDirection: 'row' },

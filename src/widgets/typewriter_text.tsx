@@ -1,6 +1,8 @@
 import Graphemer from 'graphemer';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { TypedText } from './typed_text';
 
 const TYPEWRITER_MS_PER_CHARACTER = 40;
 
@@ -86,6 +88,7 @@ export function TypewriterText({ text, style }: TypewriterTextProps) {
   const [shown, setShown] = useState(0);
   const [completed, setCompleted] = useState(false);
   const done = completed || prefixes.isWhole(shown);
+  const complete = useCallback(() => setCompleted(true), []);
 
   useEffect(() => {
     if (completed || prefixes.isWhole(0)) return;
@@ -105,9 +108,6 @@ export function TypewriterText({ text, style }: TypewriterTextProps) {
     return () => clearTimeout(timer);
   }, [prefixes, completed]);
 
-  return (
-    <Text style={style} onPress={done ? undefined : () => setCompleted(true)}>
-      {done ? text : text.slice(0, prefixes.end(shown))}
-    </Text>
-  );
+  if (done) return <Text style={style}>{text}</Text>;
+  return <TypedText text={text} length={prefixes.end(shown)} style={style} onPress={complete} />;
 }
