@@ -13,6 +13,7 @@ const { writeReport } = require('./report');
 const { startServiceLayer } = require('./service_layer');
 const { startStaticServer } = require('./static_server');
 const { walk } = require('./walk');
+const { exportWeb } = require('./web_export');
 
 const ROOT = path.resolve(__dirname, '..');
 // Long enough for the waiting states to be photographed.
@@ -23,25 +24,6 @@ const log = (text) =>
   console.log(`[${String(Math.round((Date.now() - started) / 1000)).padStart(3)} s] ${text}`);
 const children = new Set();
 let work = null; // the build, its Metro cache, the browser profile and the logs
-
-/** Runs a child process with its output in logFile; resolves on exit 0. */
-function run(command, args, { env, logFile }) {
-  return new Promise((resolve, reject) => {
-    const out = fs.openSync(logFile, 'w');
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', out, out],
-    });
-    children.add(child);
-    child.on('exit', (code) => {
-      children.delete(child);
-      fs.closeSync(out);
-      if (code === 0) resolve();
-      else reject(new Error(`${path.basename(command)} failed (exit ${code}): see ${logFile}`));
-    });
-  });
-}
 
 /** The project's fake service on a free loopback port; resolves to its port. */
 function startFakeService(logFile) {
@@ -68,31 +50,18 @@ function startFakeService(logFile) {
   });
 }
 
-async function buildWeb(work, baseUrl) {
-  const logFile = path.join(work, 'logs', 'build.log');
-  // --dev: a production export would inline Platform.OS as 'web'. Metro's cache stays in `work`.
-  await run(
-    path.join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--dev', '--output-dir', path.join(work, 'dist')],
-    {
-      logFile,
-      env: {
-        EXPO_OVERRIDE_METRO_CONFIG: path.join(__dirname, 'metro.config.js'),
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_NO_DOTENV: '1',
-        CI: '1',
-        TMPDIR: path.join(work, 'tmp'),
-        OPENAI_BASE_URL: baseUrl,
-        OPENAI_API_KEY: 'sk-e2e-fake-service-key',
-      },
-    },
-  );
-  if (!/^e2e: web build/m.test(fs.readFileSync(logFile, 'utf8'))) {
-    throw new Error(`the build did not use e2e/metro.config.js: see ${logFile}`);
-  }
-  return path.join(work, 'dist');
-}
+// --dev: a production export would inline Platform.OS as 'web'.
+const buildWeb = (work, baseUrl) =>
+  exportWeb({
+    outputDir: path.join(work, 'dist'),
+    logFile: path.join(work, 'logs', 'build.log'),
+    tmpDir: path.join(work, 'tmp'),
+    metroConfig: path.join(__dirname, 'metro.config.js'),
+    marker: /^e2e: web build/m,
+    dev: true,
+    env: { OPENAI_BASE_URL: baseUrl, OPENAI_API_KEY: 'sk-e2e-fake-service-key' },
+    children,
+  });
 
 async function main() {
   const outDir = path.resolve(
