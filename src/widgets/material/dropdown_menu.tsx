@@ -11,7 +11,7 @@ import {
 
 import { TextWidget } from '@/widgets/text_widget';
 
-import { ENTRY_HEIGHT, MENU_PADDING, placeMenu, type Rect } from './menu_placement';
+import { ENTRY_HEIGHT, entryTop, MENU_PADDING, placeMenu, type Rect } from './menu_placement';
 
 // Light blue, as the app's spinner, faint enough to keep the white text readable.
 const CHOSEN_TINT = 'rgba(3, 169, 244, 0.24)';
@@ -62,7 +62,7 @@ const MenuEntry = memo(function MenuEntry({ item, selected, fontSize, onChoose }
 
 const itemLayout = (_data: unknown, index: number) => ({
   length: ENTRY_HEIGHT,
-  offset: MENU_PADDING + index * ENTRY_HEIGHT,
+  offset: entryTop(index, 0),
   index,
 });
 
