@@ -11,6 +11,7 @@ const { launchBrowser, openPhonePage } = require('../e2e/browser');
 const { session, sleep } = require('../e2e/session');
 const { startStaticServer } = require('../e2e/static_server');
 const { buildWeb } = require('./browser/build');
+const { median, writeFigure } = require('./figure_log');
 const probes = require('./browser/probes');
 const { startService } = require('./browser/service');
 
@@ -27,15 +28,8 @@ const TYPE_MS = 40;
 const BLANK_EPSILON = 0.001;
 
 function report(figure) {
-  if (process.env.BENCH_OUT)
-    fs.appendFileSync(process.env.BENCH_OUT, JSON.stringify(figure) + '\n');
+  writeFigure(figure);
   console.log(`${figure.name}: ${figure.value.toFixed(3)} (${figure.target}) ${figure.detail}`);
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const pct = (share) => `${(share * 100).toFixed(1)} %`;

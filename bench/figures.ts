@@ -1,8 +1,11 @@
 import { startFakeService, type FakeScript, type FakeService } from '../test/fake_service';
 import { pointSettingsAt } from '../test/use_fake_service';
-import { appendFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+
+import { median, writeFigure } from './figure_log';
+
+export { median };
 
 export type Figure = {
   name: string;
@@ -16,8 +19,7 @@ export type Figure = {
 
 /** Hands a figure to bench/run.js, which prints the table. */
 export function report(figure: Figure): void {
-  const out = process.env.BENCH_OUT;
-  if (out) appendFileSync(out, JSON.stringify(figure) + '\n');
+  writeFigure(figure);
 }
 
 /** Milliseconds from a clock no fake timer touches. */
@@ -44,12 +46,6 @@ export function stopAppClock(): void {
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
   });
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**
