@@ -16,7 +16,7 @@ type Press = (event: GestureResponderEvent) => void;
  * its lines exactly as the whole text does (a break at a text's end draws an extra line on
  * Android but not in a browser).
  */
-export function blockBreaks(text: string): number[] {
+function blockBreaks(text: string): number[] {
   const breaks: number[] = [];
   for (let i = 1; i < text.length; i++) {
     if (text[i] === '\n' && text[i - 1] !== '\n') breaks.push(i);
