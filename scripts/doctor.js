@@ -1,0 +1,32 @@
+// expo-doctor, offline. Two of its checks need Expo's servers, which these machines cannot
+// reach: the React Native Directory check is switched off in package.json
+// (expo.doctor.reactNativeDirectoryCheck.enabled), and the app config schema check, which
+// has no switch, is the one network failure let through. Every other check must pass.
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+
+const NETWORK_ONLY_CHECK = 'Check Expo config (app.json/ app.config.js) schema';
+
+const guard = path.join(__dirname, 'offline_fetch_guard.js');
+const result = spawnSync(process.execPath, [require.resolve('expo-doctor/bin/expo-doctor.js')], {
+  cwd: path.join(__dirname, '..'),
+  encoding: 'utf8',
+  env: {
+    ...process.env,
+    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${guard}`.trim(),
+    EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1',
+    FORCE_COLOR: '0',
+  },
+});
+const output = `${result.stdout}${result.stderr}`;
+const networkFailures = [...output.matchAll(/Unexpected error while running '(.+)' check/g)].map(
+  (match) => match[1],
+);
+const unexpected = networkFailures.filter((name) => name !== NETWORK_ONLY_CHECK);
+
+if (result.status !== 0 || unexpected.length > 0) {
+  process.stderr.write(output);
+  if (unexpected.length > 0)
+    process.stderr.write(`\nchecks that failed offline: ${unexpected.join(', ')}\n`);
+  process.exit(1);
+}
