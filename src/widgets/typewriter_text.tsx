@@ -2,7 +2,7 @@ import Graphemer from 'graphemer';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { TypedText } from './typed_text';
+import { ANSWER_BREAK_STRATEGY, TypedText } from './typed_text';
 
 const TYPEWRITER_MS_PER_CHARACTER = 40;
 
@@ -108,6 +108,12 @@ export function TypewriterText({ text, style }: TypewriterTextProps) {
     return () => clearTimeout(timer);
   }, [prefixes, completed]);
 
-  if (done) return <Text style={style}>{text}</Text>;
+  if (done) {
+    return (
+      <Text style={style} textBreakStrategy={ANSWER_BREAK_STRATEGY}>
+        {text}
+      </Text>
+    );
+  }
   return <TypedText text={text} length={prefixes.end(shown)} style={style} onPress={complete} />;
 }
