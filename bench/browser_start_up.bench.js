@@ -14,7 +14,7 @@ const { loadOnce } = require('./browser/start_up');
 const { median, writeFigure } = require('./figure_log');
 const { startService } = require('./browser/service');
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 0) || 30;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 0) || 40;
 const TARGETS = { shownMs: 1.5, evaluationMs: 2.0 };
 
 /** The blank app's production web export, made as the app's (bench/browser/build.js) is. */
