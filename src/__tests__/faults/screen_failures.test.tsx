@@ -101,6 +101,6 @@ describe.each(FAILURES)('%s', (_case, { reply, send, sheet }) => {
     expect(screen.getByText(shown)).toHaveStyle({ fontSize: 18 });
     expect(screen.getByText('Chosen Model:')).toBeOnTheScreen();
     expect(screen.queryByRole('combobox')).toBeNull();
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
   });
 });

@@ -17,7 +17,7 @@ const service = withFakeService();
 
 captureLog();
 
-const entry = (id: string) => screen.getByRole('menuitem', { name: id });
+const entry = (id: string) => screen.getByRole('radio', { name: id });
 
 test('the open menu stands out from the sheet by its shadow and tints the chosen entry', async () => {
   serveModels(service.current, [modelList('gpt-4o', 'gpt-3.5-turbo-0301', 'o3')]);
@@ -33,8 +33,8 @@ test('the open menu stands out from the sheet by its shadow and tints the chosen
   expect(backgroundBehind(entry('gpt-4o'))).toBe('#343541');
   expect(backgroundBehind(entry('gpt-3.5-turbo-0301'))).not.toBe('#343541');
   // Heard as chosen.
-  expect(entry('gpt-3.5-turbo-0301')).toBeSelected();
-  expect(entry('o3')).not.toBeSelected();
+  expect(entry('gpt-3.5-turbo-0301')).toBeChecked();
+  expect(entry('o3')).not.toBeChecked();
 });
 
 test('the tint follows a choice', async () => {
@@ -45,7 +45,7 @@ test('the tint follows a choice', async () => {
   await chooseModel('o3');
 
   fireEvent.press(modelDropDown());
-  expect(screen.getByRole('menuitem', { selected: true })).toHaveAccessibleName('o3');
+  expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('o3');
   expect(backgroundBehind(entry('gpt-3.5-turbo-0301'))).toBe('#343541');
   expect(backgroundBehind(entry('o3'))).not.toBe('#343541');
 });
@@ -59,11 +59,9 @@ test('a list of 10,000 opens at the chosen entry, rendering only a screenful aro
   await untilListShown();
 
   fireEvent.press(modelDropDown());
-  expect(screen.getByRole('menuitem', { selected: true })).toHaveAccessibleName(
-    'gpt-3.5-turbo-0301',
-  );
+  expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('gpt-3.5-turbo-0301');
   expect(entry('model-9001')).toBeOnTheScreen();
-  expect(screen.getAllByRole('menuitem').length).toBeLessThan(100);
+  expect(screen.getAllByRole('radio').length).toBeLessThan(100);
 
   await chooseModel('model-9001');
   expect(modelDropDown()).toHaveAccessibilityValue({ text: 'model-9001' });

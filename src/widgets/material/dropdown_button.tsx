@@ -73,10 +73,11 @@ export function DropdownButton({
         ref={face}
         onPress={openMenu}
         onLayout={(event) => setFaceWidth(event.nativeEvent.layout.width)}
-        accessibilityRole="combobox"
+        role="combobox"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={selectedIndex >= 0 ? { text: items[selectedIndex] } : undefined}
-        accessibilityState={{ expanded: open }}
+        // The aria- form reaches both TalkBack and the page; accessibilityState's does not.
+        aria-expanded={open}
         style={styles.face}
       >
         <View>
@@ -98,6 +99,7 @@ export function DropdownButton({
         items={items}
         selectedIndex={selectedIndex}
         anchor={anchor}
+        accessibilityLabel={accessibilityLabel}
         faceWidth={faceWidth}
         color={menuColor}
         fontSize={fontSize}

@@ -29,6 +29,8 @@ export type DropdownMenuProps = {
   selectedIndex: number;
   /** The face as drawn on the screen; until it is known the menu stands mid-screen. */
   anchor: Rect | null;
+  /** The drop-down's name, which the group of entries takes. */
+  accessibilityLabel: string;
   faceWidth: number;
   color: string;
   fontSize: number;
@@ -47,11 +49,10 @@ const MenuEntry = memo(function MenuEntry({ item, selected, fontSize, onChoose }
   return (
     <Pressable
       onPress={() => onChoose(item)}
-      accessibilityRole="menuitem"
+      // A single choice: Android's own choice lists are radio buttons, the chosen one checked.
+      role="radio"
       accessibilityLabel={item}
-      accessibilityState={{ selected }}
-      // React Native for Web does not pass accessibilityState.selected on to the page.
-      aria-selected={selected}
+      aria-checked={selected}
       style={({ pressed }) => [styles.entry, selected && styles.chosen, pressed && styles.pressed]}
     >
       {/* Two lines fit an entry's height: a fine-tuned id is shown whole, its suffix too. */}
@@ -72,6 +73,7 @@ export function DropdownMenu({
   items,
   selectedIndex,
   anchor,
+  accessibilityLabel,
   faceWidth,
   color,
   fontSize,
@@ -125,7 +127,11 @@ export function DropdownMenu({
           { left: place.left, top: place.top, width: place.width, height: place.height },
         ]}
       >
-        <View style={[styles.clip, { backgroundColor: color }]}>
+        <View
+          role="radiogroup"
+          accessibilityLabel={accessibilityLabel}
+          style={[styles.clip, { backgroundColor: color }]}
+        >
           <FlatList
             // Placed anew once the face has been measured: the first entry shown is set at mount.
             key={place.firstEntry}

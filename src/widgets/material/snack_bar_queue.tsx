@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialColors } from '@/constants/constants';
@@ -53,6 +53,8 @@ class SnackBarScheduler implements SnackBarQueue {
     const next = this.waiting.shift() ?? null;
     this.showing = next;
     this.present(next);
+    // As Android's own snack bars are: told once as it shows, whatever has the focus.
+    if (next !== null) AccessibilityInfo.announceForAccessibility(next.text);
     this.timer = next === null ? null : setTimeout(this.showNext, SNACK_BAR_DURATION_MS);
   };
 }
@@ -91,7 +93,6 @@ function SnackBar({ kind, text }: { kind: SnackBarKind; text: string }) {
     <View
       accessible
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       // It has no action: taps reach the prompt field and buttons it lies over.
       pointerEvents="none"
       style={[styles.bar, kind === 'error' && styles.errorBar]}
