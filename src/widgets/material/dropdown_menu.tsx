@@ -31,6 +31,8 @@ export type DropdownMenuProps = {
   anchor: Rect | null;
   /** The drop-down's name, which the group of entries takes. */
   accessibilityLabel: string;
+  /** The group's id, which the face names as what it controls. */
+  nativeID?: string;
   faceWidth: number;
   color: string;
   fontSize: number;
@@ -74,6 +76,7 @@ export function DropdownMenu({
   selectedIndex,
   anchor,
   accessibilityLabel,
+  nativeID,
   faceWidth,
   color,
   fontSize,
@@ -113,6 +116,7 @@ export function DropdownMenu({
       animationType="fade"
       visible={visible}
       onRequestClose={onDismiss}
+      aria-label={accessibilityLabel}
     >
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -130,6 +134,7 @@ export function DropdownMenu({
         <View
           role="radiogroup"
           accessibilityLabel={accessibilityLabel}
+          nativeID={nativeID}
           style={[styles.clip, { backgroundColor: color }]}
         >
           <FlatList
