@@ -35,6 +35,7 @@ function stepLines(lines, size, steps) {
       `${size.name}/${step.file}  ${step.failures.length ? 'FAILED' : 'ok'}  (${step.seconds.toFixed(1)} s)`,
     );
     for (const failure of step.failures) lines.push(`  FAIL  ${failure}`);
+    for (const note of step.notes) lines.push(`  note  ${note}`);
     const at = step.layout;
     if (!at) continue;
     const list = at.list;

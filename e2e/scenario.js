@@ -26,27 +26,37 @@ const PROMPT_2 =
   'for an even hotter and drier summer with a hosepipe ban possible from July. Give me three ' +
   'practical tips for keeping the garden healthy through it, with watering times, mulching and ' +
   'shade in mind, and please keep each tip to one or two short sentences so that I can read them ' +
-  'quickly on my phone while I am outside.';
+  'quickly on my phone while I am outside. For context, I water by hand with a can in the ' +
+  'evening when I get home from work, usually around seven, and the beds are edged with old ' +
+  'railway sleepers that get very hot in the afternoon. There is a small shed on the west side ' +
+  'that throws some shade after five, and a compost heap in the corner that I turn once a month. ' +
+  'I would rather not spend much money on new equipment this year.';
 const PROMPT_3 =
   'Now summarise those tips as a short checklist that I could stick on the fridge door, and add one ' +
   'line at the end about what to do when I go away on holiday for a week and nobody can water the ' +
   'plants for me, assuming the weather stays hot and dry the whole time I am away from home.';
 const PROMPT_ERROR = 'Please trigger error for this one';
 const PROMPT_LAST = 'Which model answers now?';
-// The longer answers the service layer gives these prompts: short lines, so that the list
-// grows by about a line per typed line (other prompts get the fake service's "You said: …").
+// The answers the service layer gives these prompts instead of the fake service's "You said:
+// …": short lines first, so that the list grows by several lines during the 2-s glide (a
+// glide that does not aim at its growing end then falls clearly short of it).
 const ANSWERS = new Map([
   [
+    PROMPT_1,
+    'Welcome to Velmora!\nAsk me anything:\n- recipes\n- travel plans\n- code\n' +
+      'I answer in a few seconds.',
+  ],
+  [
     PROMPT_2,
-    'Three tips for a hot, dry summer:\n1. Water at dawn, deeply, at the roots.\n' +
-      '2. Mulch the beds 5 cm thick.\n3. Shade the lettuce from noon.\n' +
-      'Pick courgettes small and often.',
+    'Tips:\n- Water at dawn\n- Mulch 5 cm\n- Shade at noon\n- Deep, not often\n' +
+      'Water the roots, not the leaves, and pick courgettes small and often.',
   ],
   [
     PROMPT_3,
-    'Fridge checklist:\n- Water at 6 am\n- Mulch topped up\n- Shade cloth at noon\n' +
-      '- Check the soil daily\nAway for a week: a drip timer on the tap.',
+    'Checklist:\n- Water 6 am\n- Mulch\n- Shade noon\n- Soil daily\n' +
+      'Away for a week: a drip timer on the tap, and a neighbour to look in once.',
   ],
+  [PROMPT_LAST, 'Answering now:\n- the fine-tuned\n- model that\n- you chose\nin the sheet.'],
 ]);
 const answerOf = (prompt) => ANSWERS.get(prompt) ?? `You said: ${prompt}`;
 const startOf = (text) => text.slice(0, 20);
@@ -70,9 +80,13 @@ const listAtEnd = (c, what, newest, ms) =>
     ms,
   );
 
-/** Types (or pastes) and sends `prompt`; the field must be empty once the send has started. */
-async function sendPrompt(c, prompt, { paste = false } = {}) {
+/**
+ * Types (or pastes) and sends `prompt`; the field must be empty once the send has started.
+ * `beforeSend` runs once the prompt is in the field.
+ */
+async function sendPrompt(c, prompt, { paste = false, beforeSend = async () => {} } = {}) {
   await (paste ? c.s.paste(prompt) : c.s.type(prompt));
+  await beforeSend();
   const sent = await c.s.send();
   if (sent.leftInField !== '')
     c.fail(
@@ -87,12 +101,15 @@ async function sendPrompt(c, prompt, { paste = false } = {}) {
  */
 async function sendAndFollow(c, prompt, { photoWhenTyped = false, paste = false } = {}) {
   const answer = answerOf(prompt);
-  await c.page.evaluate(sampleListEnd, c.delayMs + GLIDE_MS + 2000);
-  const arrived = await sendPrompt(c, prompt, { paste });
+  const beforeSend = () => c.page.evaluate(sampleListEnd, c.delayMs + GLIDE_MS + 3000);
+  const arrived = await sendPrompt(c, prompt, { paste, beforeSend });
   await sleep(Math.max(0, arrived + GLIDE_MS + 300 - Date.now()));
   const samples = await c.page.evaluate(() => window.listEndSamples ?? []);
   const atGlideEnd = samples.filter((x) => x.at >= arrived + GLIDE_MS - 150);
   const worst = Math.max(0, ...atGlideEnd.map((x) => x.short));
+  c.note(
+    `"${startOf(prompt)}…" sent: at the glide's end at most ${Math.round(worst)} px short of the list's end`,
+  );
   if (worst > GLIDE_SLACK_PX) {
     c.fail(
       `"${startOf(prompt)}…" sent: at the glide's end the list was ${Math.round(worst)} px short of its end (the glide did not aim at the rows laid out after it started)`,

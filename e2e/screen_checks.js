@@ -20,7 +20,7 @@ function pictureFailures(what, { pictures, loaded }, name) {
     new RegExp(`^${stem}(\\.[0-9a-f]+)?\\.${ext}$`).test(fileOf(url)),
   );
   if (!shows) {
-    const seen = pictures.map(fileOf).join(', ') || 'no picture';
+    const seen = [...new Set(pictures.map(fileOf))].join(', ') || 'no picture';
     return [`${what} shows ${seen}, not ${name}`];
   }
   return loaded ? [] : [`${what}'s picture ${name} did not load`];

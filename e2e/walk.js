@@ -45,7 +45,7 @@ async function walk({ browser, url, service, outDir, delayMs, size, log }) {
   const names = size.steps ?? Object.keys(STEPS);
   for (const name of names) {
     const started = Date.now();
-    const outcome = { name, failures: [], file: null, seconds: 0, layout: null };
+    const outcome = { name, failures: [], notes: [], file: null, seconds: 0, layout: null };
     const c = {
       page,
       s,
@@ -54,6 +54,8 @@ async function walk({ browser, url, service, outDir, delayMs, size, log }) {
       delayMs,
       viewport,
       fail: (...failures) => outcome.failures.push(...failures),
+      // A measurement for the report, not a failure.
+      note: (...notes) => outcome.notes.push(...notes),
       // A console error the step provoked on purpose: seen once, and not a failure.
       consoleSaw: (pattern) => {
         const at = errors.findIndex((e) => pattern.test(e));
