@@ -129,6 +129,8 @@ test('typewriter: a 20,000-character answer against a 100-character one', async 
 });
 
 const FIRST_CHARACTERS_TARGET = 1.5;
+// Splits a measurement: one takes microseconds.
+const SPLITS = 200;
 
 // One letter and a cluster of marks or joiners that never ends: the typewriter's first
 // characters must cost the same however long the cluster goes on.
@@ -139,8 +141,7 @@ test('typewriter: first characters of a 10 MB cluster against a 10,000-unit one'
     ['Hangul leading consonants', '\u1100'],
   ];
   const firstTen = (text: string) => () => {
-    // Many splits a measurement: one takes microseconds.
-    for (let run = 0; run < 200; run++) {
+    for (let run = 0; run < SPLITS; run++) {
       const split = characters(text);
       for (let k = 0; k < 10; k++) split.next();
     }
@@ -162,7 +163,7 @@ test('typewriter: first characters of a 10 MB cluster against a 10,000-unit one'
     detail: figures
       .map(
         (f) =>
-          `${f.kind} ${f.ratio.toFixed(2)} (${(f.a / 200).toFixed(4)} vs ${(f.b / 200).toFixed(4)} ms a split)`,
+          `${f.kind} ${f.ratio.toFixed(2)} (${(f.a / SPLITS).toFixed(4)} vs ${(f.b / SPLITS).toFixed(4)} ms a split)`,
       )
       .join('; '),
   });
