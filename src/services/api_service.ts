@@ -13,13 +13,13 @@ const authorization = (apiKey: string): [string, string] => ['Authorization', `B
 
 /** The application's only access to the completion service. */
 export class ApiService {
-  /** The legacy text completion, for models whose id does not begin with "gpt". */
+  /** The legacy text completion, for the models that only it serves. */
   static sendMessage(message: string, modelId: string): Promise<ChatModel[]> {
     const body = { model: modelId, prompt: message, max_tokens: 300 };
     return post('/completions', body, 'completion', modelId);
   }
 
-  /** The chat completion, for models whose id begins with "gpt". */
+  /** The chat completion, for every other model. */
   static sendMessageGPT(message: string, modelId: string): Promise<ChatModel[]> {
     const body = { model: modelId, messages: [{ role: 'user', content: message }] };
     return post('/chat/completions', body, 'chat', modelId);
