@@ -1,6 +1,7 @@
 /**
  * The text form of a failure, as the user sees it and the log records it:
- * "HttpException: <message>" for the service's own error, else what the platform said.
+ * "HttpException: <message>" for the service's own error and for an error status (see
+ * `statusText`), else what the platform said.
  */
 export function failureText(failure: unknown): string {
   const text = String(failure);
@@ -50,14 +51,6 @@ const REASON_PHRASES: Record<number, string> = {
   511: 'Network Authentication Required',
 };
 
-const reasonPhrase = (status: number): string | undefined =>
-  REASON_PHRASES[status] ??
-  (status >= 400 && status < 500
-    ? 'Client Error'
-    : status >= 500 && status < 600
-      ? 'Server Error'
-      : undefined);
-
 // A snack bar holds a sentence, not a page.
 const MAX_DETAIL_LENGTH = 160;
 
@@ -65,25 +58,28 @@ const MAX_DETAIL_LENGTH = 160;
 const MARKUP = /<[a-z!/][^>]*>/i;
 
 /**
- * The message of an error status that came without the service's error: the status and its
- * reason phrase ("404 Not Found"), then the short message of the body, if it has one. A
- * message that is markup, or that only repeats the phrase, is left out.
+ * The message of an error status (400 to 599) that came without the service's error: the
+ * status and its reason phrase ("404 Not Found"), then the short message of the body, if it
+ * has one. A message that is markup, or that only repeats the phrase, is left out.
  */
 export function statusText(status: number, bodyMessage?: string): string {
-  const phrase = reasonPhrase(status);
-  const head = phrase === undefined ? String(status) : `${status} ${phrase}`;
+  const phrase = REASON_PHRASES[status] ?? (status < 500 ? 'Client Error' : 'Server Error');
+  const head = `${status} ${phrase}`;
   const detail = bodyMessage?.replace(/\s+/g, ' ').trim() ?? '';
-  if (detail === '' || MARKUP.test(detail) || detail.toLowerCase() === phrase?.toLowerCase()) {
+  if (detail === '' || MARKUP.test(detail) || detail.toLowerCase() === phrase.toLowerCase()) {
     return head;
   }
-  // By code point, so that no half of a surrogate pair is left at the end.
-  const points = Array.from(detail);
-  const short =
-    points.length > MAX_DETAIL_LENGTH
-      ? points
-          .slice(0, MAX_DETAIL_LENGTH - 1)
-          .join('')
-          .trimEnd() + '…'
-      : detail;
-  return `${head}: ${short}`;
+  return `${head}: ${shortened(detail)}`;
+}
+
+/** At most MAX_DETAIL_LENGTH code points, so that no half of a surrogate pair is left over. */
+function shortened(text: string): string {
+  const points = Array.from(text);
+  if (points.length <= MAX_DETAIL_LENGTH) return text;
+  return (
+    points
+      .slice(0, MAX_DETAIL_LENGTH - 1)
+      .join('')
+      .trimEnd() + '…'
+  );
 }
