@@ -76,10 +76,6 @@ export function statusText(status: number, bodyMessage?: string): string {
 function shortened(text: string): string {
   const points = Array.from(text);
   if (points.length <= MAX_DETAIL_LENGTH) return text;
-  return (
-    points
-      .slice(0, MAX_DETAIL_LENGTH - 1)
-      .join('')
-      .trimEnd() + '…'
-  );
+  const kept = points.slice(0, MAX_DETAIL_LENGTH - 1).join('');
+  return kept.trimEnd() + '…';
 }

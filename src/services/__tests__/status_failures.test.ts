@@ -26,7 +26,8 @@ const ownLines = (call: Call) =>
 const TEXT = { 'content-type': 'text/plain' };
 const HTML = { 'content-type': 'text/html; charset=utf-8' };
 const NO_TYPE = { 'content-type': null };
-const LONG = 'The model is overloaded right now, please try again later. '.repeat(5);
+// 20 × 14 code points; cut at 159 of them, the 12th llama (two UTF-16 units) stays whole.
+const LONG = '🦙 overloaded, '.repeat(20);
 
 // An error status whose body is neither the service's error nor an answer, as proxies, wrong
 // base URLs and other servers send them: the status, its phrase and the body's own words.
@@ -106,7 +107,7 @@ const STATUS_FAILURES: [string, FakeReply, string][] = [
   [
     '503, a long message',
     { status: 503, body: { message: LONG } },
-    `HttpException: 503 Service Unavailable: ${LONG.slice(0, 159).trimEnd()}…`,
+    `HttpException: 503 Service Unavailable: ${'🦙 overloaded, '.repeat(11)}🦙 ove…`,
   ],
   ['499, no phrase of its own', { status: 499, body: '' }, 'HttpException: 499 Client Error'],
   [
