@@ -12,6 +12,7 @@ import {
   textsShowing,
 } from '../../../test/chat_list';
 import { withFakeService } from '../../../test/use_fake_service';
+import { countCodePointReads } from '../../../test/code_point_reads';
 
 const service = withFakeService();
 const log = captureLog();
@@ -84,27 +85,28 @@ test('a 10 MB answer arrives whole and the screen stays usable', async () => {
   await expectNextSendAccepted(service.current);
 });
 
-// One character as far as graphemer can tell, which took it quadratic time: 32,000 marks
-// after one letter held the screen for over 10 s here before the row first showed.
+// One character as far as a segmenter can tell, which once took quadratic time: 32,000 marks
+// after one letter held the screen for over 10 s here before the row first showed. Until the
+// row shows, the app reads a bounded stretch of it, never the whole cluster.
 test.each([
   ['a letter and 32,000 combining accents', 'Z' + '\u0301'.repeat(32_000)],
   ['32,000 zero-width joiners', 'a' + '\u200d'.repeat(32_000)],
   ['32,000 Hangul leading consonants', '\u1100'.repeat(32_000)],
-])('%s: the row shows and answers a tap within 100 ms of the answer', async (_case, text) => {
-  let answeredAt = 0;
-  service.current.reply(() => {
-    answeredAt = performance.now();
-    return chatReply(text);
-  });
+])('%s: the row shows, read in part, and answers a tap', async (_case, text) => {
+  service.current.reply(chatReply(text));
   const setString = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
   await renderApp();
 
-  await sendPrompt('Odd characters');
-  // Turn by turn rather than polls 25 ms apart, which would eat a quarter of the budget.
-  await turnsUntil(() => answerRows().length > 0);
+  const stopCounting = countCodePointReads();
+  try {
+    await sendPrompt('Odd characters');
+    await turnsUntil(() => answerRows().length > 0);
+    expect(stopCounting()).toBeLessThan(1_000);
+  } finally {
+    stopCounting();
+  }
   fireEvent.press(answerBeingTyped(text));
   expect(textsShowing(text)).toHaveLength(1);
-  expect(performance.now() - answeredAt).toBeLessThan(100);
 
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
