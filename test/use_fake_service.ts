@@ -23,7 +23,11 @@ export function withFakeService(script?: FakeScript): { current: FakeService } {
     await handle.current.close();
     const breaks = handle.current.contractBreaks;
     if (breaks.length > 0) {
-      throw new Error(`OpenAI's published contract was broken:\n- ${breaks.join('\n- ')}`);
+      const counted = [...new Set(breaks)].map((line) => {
+        const times = breaks.filter((other) => other === line).length;
+        return times > 1 ? `${line} (${times} times)` : line;
+      });
+      throw new Error(`OpenAI's published contract was broken:\n- ${counted.join('\n- ')}`);
     }
   });
   return handle;
