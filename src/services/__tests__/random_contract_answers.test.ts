@@ -5,6 +5,7 @@ import { ApiService } from '@/services/api_service';
 import { failureText } from '@/services/failure_text';
 
 import { captureLog } from '../../../test/capture_log';
+import { carriesKey } from '../../../test/test_key';
 import { withFakeService } from '../../../test/use_fake_service';
 
 const {
@@ -44,16 +45,20 @@ function answerOf(name: string, seed: number) {
 
 type Outcome = { answers: string[] } | { failure: unknown };
 
+const HANG = new Error('no outcome: the call hangs');
+
 async function outcomeOf(call: () => Promise<{ text?: string; id?: string }[]>): Promise<Outcome> {
+  // Outside the try: a call that throws instead of failing its promise fails the property.
+  const pending = call();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const hang = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('no outcome: the call hangs')), OUTCOME_WITHIN_MS);
+    timer = setTimeout(() => reject(HANG), OUTCOME_WITHIN_MS);
   });
   try {
-    const records = await Promise.race([call(), hang]);
+    const records = await Promise.race([pending, hang]);
     return { answers: records.map((record) => (record.text ?? record.id) as string) };
   } catch (failure) {
-    if (String(failure).includes('the call hangs')) throw failure;
+    if (failure === HANG) throw failure;
     return { failure };
   } finally {
     clearTimeout(timer);
@@ -62,6 +67,7 @@ async function outcomeOf(call: () => Promise<{ text?: string; id?: string }[]>):
 
 /** The outcome is `expected` (answers) or, when that is null, a failure shown and logged once. */
 function expectOutcome(outcome: Outcome, expected: string[] | null, firstLines: string[]) {
+  expect(log.lines.filter(carriesKey)).toEqual([]);
   if (expected !== null) {
     expect(outcome).toEqual({ answers: expected });
     expect(log.lines).toEqual(firstLines);
@@ -77,8 +83,15 @@ function expectOutcome(outcome: Outcome, expected: string[] | null, firstLines: 
 
 const seed = fc.noBias(fc.integer({ min: 1, max: 2 ** 31 - 1 }));
 const prompt = fc.string({ unit: 'binary', maxLength: 60 });
-// Texts put in the choices' place: any code points, lone surrogates included.
-const texts = fc.array(fc.string({ unit: 'binary', maxLength: 80 }), {
+// Texts put in the choices' place: any code points, astral ones and lone surrogates included.
+const loneSurrogate = fc
+  .integer({ min: 0xd800, max: 0xdfff })
+  .map((unit) => String.fromCharCode(unit));
+const character = fc.oneof(
+  fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+  loneSurrogate,
+);
+const texts = fc.array(fc.string({ unit: character, maxLength: 80 }), {
   minLength: 1,
   maxLength: 4,
 });
@@ -141,18 +154,17 @@ test('legacy completions: every text arrives unchanged', async () => {
   );
 });
 
-test('model lists: every id arrives, in order, as its bytes read in Latin-1', async () => {
+test('model lists: every id arrives, in order, unchanged', async () => {
   await fc.assert(
     fc.asyncProperty(seed, async (at) => {
       const answer = answerOf('ListModelsResponse', at);
+      const ids = (answer.data as { id: string }[]).map(({ id }) => id);
+      // Which charset reads the list is not this test's matter: ASCII reads the same in all.
+      expect(ids.filter((id) => /[^\x20-\x7e]/.test(id))).toEqual([]);
       service.current.reply({ body: answer });
       log.lines = [];
       const outcome = await outcomeOf(() => ApiService.getModels());
-      // application/json names no charset: the list is read as Latin-1.
-      const expected = (answer.data as { id: string }[]).map(({ id }) =>
-        Buffer.from(id, 'utf8').toString('latin1'),
-      );
-      expectOutcome(outcome, expected, []);
+      expectOutcome(outcome, ids, []);
     }),
     runs,
   );
