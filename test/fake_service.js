@@ -4,7 +4,7 @@
 // and a request that breaks it gets the service's 400 instead of the scripted answer.
 const http = require('node:http');
 
-const { answerBreaks, requestBreaks } = require('./openai_contract');
+const { answerBreaks, compileContract, requestBreaks } = require('./openai_contract');
 
 const NOT_SCRIPTED = {
   status: 500,
@@ -92,6 +92,7 @@ async function startFakeService(script, { port = 0, contract = true, onContractB
   };
   const queue = [];
   let handler = typeof script === 'function' ? script : script ? () => script : undefined;
+  if (contract) compileContract();
 
   const server = http.createServer((req, res) => {
     const chunks = [];

@@ -181,10 +181,25 @@ function answerBreaks({ method, path }, { status, contentType, bytes }, basePath
 /** A validator of one of the document's schemas, by name (for generated answers). */
 const schemaValidator = (name) => validator(`#/components/schemas/${name}`);
 
+/**
+ * Compiles every schema the operations' bodies name (a few hundred ms, once per process), so
+ * that no request or answer waits for it: tests time how soon an answer shows.
+ */
+function compileContract() {
+  const operations = Object.values(published.paths).flatMap((path) => Object.values(path));
+  const bodies = operations.flatMap((operation) => [
+    ...Object.values(operation.requestBody?.content ?? {}),
+    ...Object.values(operation.responses).flatMap((response) =>
+      Object.values(response.content ?? {}),
+    ),
+  ]);
+  for (const { schema } of bodies) if (schema?.$ref && holds(schema.$ref)) validator(schema.$ref);
+}
+
 module.exports = {
   published,
+  compileContract,
   withNullablesAsAnyOf,
-  findOperation,
   requestBreaks,
   answerBreaks,
   schemaValidator,
