@@ -78,7 +78,8 @@ async function main() {
   const closers = [];
   let status = 2;
   try {
-    const fakePort = await startFakeService(path.join(work, 'logs', 'fake-service.log'));
+    const fakeLog = path.join(work, 'logs', 'fake-service.log');
+    const fakePort = await startFakeService(fakeLog);
     const service = await startServiceLayer({ targetPort: fakePort, delayMs: DELAY_MS });
     closers.push(service.close);
     log('building the web bundle (expo export --platform web --dev)');
@@ -89,6 +90,12 @@ async function main() {
     const browser = await launchBrowser(path.join(work, 'profile'));
     closers.push(() => browser.close());
     const steps = await walk({ browser, url: site.url, service, outDir, delayMs: DELAY_MS, log });
+    // The fake service prints each break of OpenAI's contract; each one fails the check.
+    const breaks = fs
+      .readFileSync(fakeLog, 'utf8')
+      .split('\n')
+      .filter((line) => line.startsWith('contract broken: '));
+    if (breaks.length > 0) steps.push({ file: "OpenAI's contract", failures: breaks, seconds: 0 });
     const failed = writeReport({ outDir, steps, service, seconds: (Date.now() - started) / 1000 });
     status = failed > 0 ? 1 : 0;
     log(failed > 0 ? `${failed} step(s) with failed checks` : 'every check passed');

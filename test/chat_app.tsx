@@ -2,20 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import MyApp from '@/main';
 
-/** A chat completion answer with one choice per content, as the service sends it. */
-export function chatReply(...contents: string[]) {
-  return {
-    body: {
-      id: 'chatcmpl-test',
-      object: 'chat.completion',
-      choices: contents.map((content, index) => ({
-        index,
-        message: { role: 'assistant', content },
-        finish_reason: 'stop',
-      })),
-    },
-  };
-}
+export { chatReply } from './service_answers';
 
 /** Renders the whole app and lets its icons finish loading their font. */
 export async function renderApp() {

@@ -4,13 +4,7 @@ import type { FakeReply, FakeService, RecordedRequest } from './fake_service';
 import { hostParent } from './host_views';
 import { until } from './waits';
 
-/** A model list as OpenAI sends it today. */
-export const modelList = (...ids: string[]): FakeReply => ({
-  body: {
-    object: 'list',
-    data: ids.map((id) => ({ id, object: 'model', created: 1715367049, owned_by: 'system' })),
-  },
-});
+export { modelList } from './service_answers';
 
 /** Answers model-list GETs with `models`, one each in turn (the last repeats), sends with `chat`. */
 export function serveModels(service: FakeService, models: FakeReply[], chat?: FakeReply): void {

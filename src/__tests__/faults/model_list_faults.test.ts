@@ -2,7 +2,7 @@ import { ApiService } from '@/services/api_service';
 
 import { captureLog } from '../../../test/capture_log';
 import { failureOf } from '../../../test/failure_of';
-import type { FakeReply, FakeService } from '../../../test/fake_service';
+import { offContract, type FakeReply, type FakeService } from '../../../test/fake_service';
 import { TEST_API_KEY } from '../../../test/test_key';
 import { withFakeService } from '../../../test/use_fake_service';
 
@@ -19,7 +19,7 @@ type Arrange = (fake: FakeService) => void;
 const replying =
   (reply: FakeReply): Arrange =>
   (fake) =>
-    fake.reply(reply);
+    fake.reply(offContract(reply));
 
 // Faults of the model list request that the client tests do not already show.
 const FAILURES: [string, Arrange, string | RegExp][] = [
@@ -128,8 +128,9 @@ const SOUND: [string, string, string[]][] = [
   ['a duplicate "data"', '{"data":[{"id":"dropped"}],"data":[{"id":"kept"}]}', ['kept']],
 ];
 
+// Odd JSON that no OpenAI answer holds, but that reads to a sound list.
 test.each(SOUND)('the model list reads %s', async (_case, body, expected) => {
-  service.current.reply({ headers: UTF8_JSON, body });
+  service.current.reply(offContract({ headers: UTF8_JSON, body }));
   await expect(ids()).resolves.toEqual(expected);
   expect(log.lines).toEqual([]);
 });
@@ -140,7 +141,7 @@ test.each([
   ['beside the list', `{"data":[{"id":"a"}],"extra":${deep(100_000)}}`],
   ['inside an entry', `{"data":[{"id":"a","extra":${deep(100_000)}}]}`],
 ])('JSON nested 100,000 deep %s is a clean failure or the right list', async (_case, body) => {
-  service.current.reply({ headers: UTF8_JSON, body });
+  service.current.reply(offContract({ headers: UTF8_JSON, body }));
   const outcome = await ids().catch((failure: unknown) => failure);
   if (Array.isArray(outcome)) {
     expect(outcome).toEqual(['a']);
@@ -174,7 +175,7 @@ test.each([
     'HttpException: bad key ***',
   ],
 ])('a key echoed in %s is masked in the failure itself', async (_case, reply, text) => {
-  service.current.reply(reply);
+  service.current.reply(offContract(reply));
   const failure = await failureOf(ApiService.getModels());
   expect(String(failure)).toBe(text);
   expect((failure as Error).stack).not.toContain(TEST_API_KEY);

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { captureLog } from '../../../test/capture_log';
 import { renderApp, sendPrompt } from '../../../test/chat_app';
 import { expectFailedSend, expectNextSendAccepted } from '../../../test/failed_send';
-import type { FakeReply } from '../../../test/fake_service';
+import { offContract, type FakeReply } from '../../../test/fake_service';
 import { modelList, openPicker, pickerSpinner, serveModels } from '../../../test/model_picker';
 import { pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
 import { until, untilAnswered } from '../../../test/waits';
@@ -109,7 +109,7 @@ describe.each(FAILURES)('%s', (_case, { reply, text }) => {
   });
 
   test('a send fails cleanly and the next one is accepted', async () => {
-    if (reply !== 'refused') service.current.reply(reply);
+    if (reply !== 'refused') service.current.reply(offContract(reply));
     await renderApp();
 
     await sendPrompt('Are you there?');
@@ -121,7 +121,7 @@ describe.each(FAILURES)('%s', (_case, { reply, text }) => {
   });
 
   test('the model sheet shows that failure and no list', async () => {
-    if (reply !== 'refused') serveModels(service.current, [reply]);
+    if (reply !== 'refused') serveModels(service.current, [offContract(reply)]);
     await renderApp();
 
     await openPicker();

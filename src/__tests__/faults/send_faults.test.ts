@@ -1,7 +1,7 @@
 import { ApiService } from '@/services/api_service';
 
 import { captureLog } from '../../../test/capture_log';
-import type { FakeReply, FakeService } from '../../../test/fake_service';
+import { offContract, type FakeReply, type FakeService } from '../../../test/fake_service';
 import { failureOf } from '../../../test/failure_of';
 import { withFakeService } from '../../../test/use_fake_service';
 
@@ -83,7 +83,7 @@ const CASES: [string, FakeReply | ((fake: FakeService) => void), string | RegExp
 
 test.each(CASES)('a chat send fails when %s', async (_case, arrange, text) => {
   if (typeof arrange === 'function') arrange(service.current);
-  else service.current.reply(arrange);
+  else service.current.reply(offContract(arrange));
   const failure = await failureOf(ApiService.sendMessageGPT('Tell me', 'gpt-4o-mini'));
   if (typeof text === 'string') expect(String(failure)).toBe(text);
   else expect(String(failure)).toMatch(text);

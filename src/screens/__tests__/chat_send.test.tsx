@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { TextInput } from 'react-native';
 
 import { captureLog } from '../../../test/capture_log';
+import { emptyAnswerTo } from '../../../test/service_answers';
 import { withFakeService } from '../../../test/use_fake_service';
 import {
   chatReply,
@@ -153,7 +154,7 @@ test('a send while an answer is awaited is refused and keeps what was typed mean
 });
 
 test('an answer with no choices ends as a success with only the prompt row', async () => {
-  service.current.reply({ body: { id: 'chatcmpl-empty', object: 'chat.completion', choices: [] } });
+  service.current.reply(chatReply());
   await renderApp();
 
   await sendPrompt('Say nothing');
@@ -184,7 +185,7 @@ test.each([
   ['gpt-3.5-turbo-instruct', '/v1/completions'],
 ])('with the model set to %s at build time, the first send uses it', async (model, path) => {
   Constants.expoConfig!.extra!.defaultModel = model;
-  service.current.reply({ body: { choices: [] } });
+  service.current.reply(emptyAnswerTo);
   await renderApp();
 
   await sendPrompt('Which model?');

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { captureLog } from '../../../test/capture_log';
 import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
 import { backgroundBehind } from '../../../test/host_views';
+import { offContract } from '../../../test/fake_service';
 import {
   chooseModel,
   listedModels,
@@ -85,9 +86,11 @@ test.each<[string, string, string[]]>([
   'a list sent as %s shows its ids so; the one chosen goes out as shown',
   async (_case, type, shown) => {
     const list = modelList(...IDS);
+    // Only application/json is the service's own; the other types are served on purpose.
+    const served = { ...list, headers: { 'content-type': type } };
     serveModels(
       service.current,
-      [{ ...list, headers: { 'content-type': type } }],
+      [type.startsWith('application/json') ? served : offContract(served)],
       chatReply('Oui'),
     );
     await renderApp();

@@ -3,7 +3,7 @@ import { HttpException } from '@/services/http/http_exception';
 
 import { captureLog } from '../../../test/capture_log';
 import { failureOf } from '../../../test/failure_of';
-import type { FakeReply } from '../../../test/fake_service';
+import { offContract, type FakeReply } from '../../../test/fake_service';
 import { TEST_API_KEY } from '../../../test/test_key';
 import { withFakeService } from '../../../test/use_fake_service';
 
@@ -124,7 +124,7 @@ const STATUS_FAILURES: [string, FakeReply, string][] = [
 
 describe.each(Object.keys(CALLS) as Call[])('%s', (call) => {
   test.each(STATUS_FAILURES)('fails on %s with the status', async (_row, reply, text) => {
-    service.current.reply(reply);
+    service.current.reply(offContract(reply));
     const failure = await failureOf(CALLS[call]());
     expect(failure).toBeInstanceOf(HttpException);
     expect(String(failure)).toBe(text);
@@ -153,17 +153,19 @@ describe.each(Object.keys(CALLS) as Call[])('%s', (call) => {
         : 'TypeError: the answer has no "choices" array',
     ],
   ])('fails on %s as before', async (_row, reply, text) => {
-    service.current.reply(reply);
+    service.current.reply(offContract(reply));
     const failure = await failureOf(CALLS[call]());
     expect(String(failure)).toBe(text);
     expect(log.lines).toEqual([...ownLines(call), `error ${text}`]);
   });
 
   test('reads an answer that came with an error status', async () => {
-    service.current.reply({
-      status: 404,
-      body: { choices: [{ text: 'a', message: { content: 'a' } }], data: [{ id: 'a' }] },
-    });
+    service.current.reply(
+      offContract({
+        status: 404,
+        body: { choices: [{ text: 'a', message: { content: 'a' } }], data: [{ id: 'a' }] },
+      }),
+    );
     const read = await CALLS[call]();
     const record = call === 'the model list' ? { id: 'a' } : { text: 'a', sender: 1 };
     expect(read).toEqual([expect.objectContaining(record)]);
