@@ -24,6 +24,7 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
   const metrics = useRef({ contentHeight: 0, viewportHeight: 0, offset: 0 });
   const following = useRef(false);
   const running = useRef<Animated.CompositeAnimation | null>(null);
+  const gone = useRef(false);
   const [progress] = useState(() => new Animated.Value(0));
 
   const endOffset = useCallback(() => {
@@ -48,6 +49,7 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
 
   const scrollListToEND = useCallback(() => {
     stop();
+    if (gone.current) return;
     following.current = true;
     const from = metrics.current.offset;
     progress.setValue(0);
@@ -73,7 +75,13 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
   }, [scrollTo, endOffset]);
 
   // Nothing may drive a list that has gone.
-  useEffect(() => stop, [stop]);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      stop();
+    };
+  }, [stop]);
 
   const listProps = useMemo(() => {
     const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
