@@ -11,7 +11,7 @@ import {
 const SCROLL_TO_END_MS = 2000;
 // Material's ease-out: cubic-bezier(0, 0, 0.58, 1).
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
-// A finger that lets go this close to the end puts the list back to following it.
+// A list that comes to rest this close to the end, under a finger or after a fling, follows it again.
 const AT_END_PX = 24;
 
 /**
@@ -106,6 +106,11 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
         stop();
       },
       onScrollEndDrag: settle,
+      // Let go with momentum, the list is still moving: it follows again once it comes to rest.
+      onMomentumScrollBegin: () => {
+        following.current = false;
+        stop();
+      },
       onMomentumScrollEnd: settle,
       scrollEventThrottle: 16,
     };
