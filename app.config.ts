@@ -6,6 +6,7 @@ import {
   DEFAULT_MODEL,
   DEFAULT_TIMEOUT_S,
   timeoutProblem,
+  trimmedSetting,
 } from './src/services/settings_rules';
 
 // Everything in `extra` is compiled into the app and can be read back out of it.
@@ -14,7 +15,8 @@ import {
 const GOOGLE_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const GOOGLE_TEST_BANNER_ID = 'ca-app-pub-3940256099942544/6300978111';
 
-const env = (name: string, fallback: string) => process.env[name] || fallback;
+// Unset, empty or blank: the default.
+const env = (name: string, fallback: string) => trimmedSetting(process.env[name]) || fallback;
 
 /** The service settings, checked: a build with settings the app cannot use stops here. */
 function serviceSettings() {
@@ -24,7 +26,7 @@ function serviceSettings() {
   if (problems.length > 0) throw new Error(`Invalid settings:\n- ${problems.join('\n- ')}`);
   return {
     baseUrl,
-    apiKey: process.env.OPENAI_API_KEY ?? '',
+    apiKey: trimmedSetting(process.env.OPENAI_API_KEY),
     timeoutSeconds,
     defaultModel: env('OPENAI_MODEL', DEFAULT_MODEL),
   };
