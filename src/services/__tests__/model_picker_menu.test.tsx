@@ -22,11 +22,16 @@ captureLog();
 
 const entry = (id: string) => screen.getByRole('menuitem', { name: id });
 
-test('the open menu stands out from the sheet by its shadow and tints the chosen entry', async () => {
-  serveModels(service.current, [modelList('gpt-4o', 'gpt-3.5-turbo-0301', 'o3')]);
+/** Opens the picker on a service that lists `ids`, and waits for its drop-down. */
+async function showPickerListing(...ids: string[]): Promise<void> {
+  serveModels(service.current, [modelList(...ids)]);
   await renderApp();
   await openPicker();
   await untilListShown();
+}
+
+test('the open menu stands out from the sheet by its shadow and tints the chosen entry', async () => {
+  await showPickerListing('gpt-4o', 'gpt-3.5-turbo-0301', 'o3');
   fireEvent.press(modelDropDown());
 
   // The sheet's own colour, so a shadow must set it off; one drawn on Android and the web.
@@ -41,10 +46,7 @@ test('the open menu stands out from the sheet by its shadow and tints the chosen
 });
 
 test('the tint follows a choice', async () => {
-  serveModels(service.current, [modelList('gpt-4o', 'gpt-3.5-turbo-0301', 'o3')]);
-  await renderApp();
-  await openPicker();
-  await untilListShown();
+  await showPickerListing('gpt-4o', 'gpt-3.5-turbo-0301', 'o3');
   await chooseModel('o3');
 
   fireEvent.press(modelDropDown());
@@ -56,10 +58,7 @@ test('the tint follows a choice', async () => {
 test('a list of 10,000 opens at the chosen entry, rendering only a screenful around it', async () => {
   const ids = Array.from({ length: 10_000 }, (_, index) => `model-${index}`);
   ids[9_000] = 'gpt-3.5-turbo-0301';
-  serveModels(service.current, [modelList(...ids)]);
-  await renderApp();
-  await openPicker();
-  await untilListShown();
+  await showPickerListing(...ids);
 
   fireEvent.press(modelDropDown());
   expect(screen.getByRole('menuitem', { selected: true })).toHaveAccessibleName(
@@ -89,10 +88,7 @@ describe('on a phone 412 px wide', () => {
   describe.each(Object.entries(ERRATA))('the open menu laid out by Yoga (%s)', (_name, errata) => {
     test('every entry shows its whole id, a long one over as many lines as it needs', async () => {
       const ids = ['gpt-4o', ...FINE_TUNED, 'gpt-3.5-turbo-0301'];
-      serveModels(service.current, [modelList(...ids)]);
-      await renderApp();
-      await openPicker();
-      await untilListShown();
+      await showPickerListing(...ids);
       // The face measured, so that the menu takes its width.
       await layOutWithYoga(sheetContent, 412, errata);
       fireEvent.press(modelDropDown());
@@ -117,10 +113,7 @@ test('a long list with wrapped ids around the chosen one opens with it over the 
   ids[8_996] = FINE_TUNED[0];
   ids[8_999] = FINE_TUNED[1];
   ids[9_000] = 'gpt-3.5-turbo-0301';
-  serveModels(service.current, [modelList(...ids)]);
-  await renderApp();
-  await openPicker();
-  await untilListShown();
+  await showPickerListing(...ids);
   fireEvent.press(modelDropDown());
 
   // The entries laid out as a phone would: a fine-tuned id takes three lines.
