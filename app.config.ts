@@ -44,6 +44,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#343541',
   android: {
     package: 'app.velmora',
+    // INTERNET for the service; the ad SDKs bring their own. The rest are the template's and
+    // libraries' extras, removed even when a library manifest declares them.
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/images/app_logo.jpg',
       backgroundColor: '#0E6F6A',
@@ -65,6 +74,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'react-native-google-mobile-ads',
       { androidAppId: env('ADMOB_ANDROID_APP_ID', GOOGLE_TEST_APP_ID) },
     ],
+    // Clear text to an http base URL's host only; named by path so Expo compiles it.
+    ['./plugins/with_network_security_config.ts', { baseUrl: serviceSettings().baseUrl }],
   ],
   extra: {
     ...serviceSettings(),

@@ -20,13 +20,25 @@ if grep -aq 'Test ad' "$bundle"; then
   exit 1
 fi
 
-# A copy, so prebuild never rewrites the working tree.
-mkdir "$work/app"
-tar --exclude=./node_modules --exclude=./android --exclude=./dist --exclude=./.git -cf - . |
-  tar -xf - -C "$work/app"
-ln -s "$PWD/node_modules" "$work/app/node_modules"
-(cd "$work/app" && npx expo prebuild --platform android --no-install >"$work/prebuild.log" 2>&1) ||
-  { cat "$work/prebuild.log"; exit 1; }
+# Copies, so prebuild never rewrites the working tree; both run at once. The base URLs are set
+# here, over any .env, so the clear-text check knows what to expect.
+http_host=ollama.local
+prebuild() {
+  mkdir "$work/$1"
+  tar --exclude=./node_modules --exclude=./android --exclude=./dist --exclude=./.git -cf - . |
+    tar -xf - -C "$work/$1"
+  ln -s "$PWD/node_modules" "$work/$1/node_modules"
+  (cd "$work/$1" && OPENAI_BASE_URL="$2" npx expo prebuild --platform android --no-install \
+    >"$work/$1.log" 2>&1) || { cat "$work/$1.log"; return 1; }
+}
+prebuild app https://api.openai.com/v1 & https_run=$!
+prebuild app-http "http://$http_host:11434/v1" & http_run=$!
+failed=0
+wait "$https_run" || failed=1
+wait "$http_run" || failed=1
+[ "$failed" = 0 ] || exit 1
+
+node scripts/check_android_release.js "$work/app" "$work/app-http" "$http_host"
 
 manifest="$work/app/android/app/src/main/AndroidManifest.xml"
 grep -q 'com.google.android.gms.ads.APPLICATION_ID' "$manifest" ||

@@ -65,6 +65,16 @@ const FAILURES: [string, Arrange, string | RegExp][] = [
   [
     'a plain string "error" (Ollama)',
     replying({ status: 404, body: { error: 'not found' } }),
+    'HttpException: 404 Not Found',
+  ],
+  [
+    'a plain string "error" of its own (Ollama)',
+    replying({ status: 404, body: { error: 'model "llama3" not found, try pulling it first' } }),
+    'HttpException: 404 Not Found: model "llama3" not found, try pulling it first',
+  ],
+  [
+    'a plain string "error" with a success status',
+    replying({ body: { error: 'not found' } }),
     'TypeError: the answer\'s "error" has no string "message"',
   ],
   [
@@ -75,12 +85,12 @@ const FAILURES: [string, Arrange, string | RegExp][] = [
   [
     'a "detail" body',
     replying({ status: 401, body: { detail: 'Unauthorized' } }),
-    'TypeError: the answer has no "data" array',
+    'HttpException: 401 Unauthorized',
   ],
   [
     'an error at the top level (vLLM)',
     replying({ status: 404, body: { object: 'error', message: 'Not Found', code: 404 } }),
-    'TypeError: the answer has no "data" array',
+    'HttpException: 404 Not Found',
   ],
   [
     'the third entry is bad: no partial list',

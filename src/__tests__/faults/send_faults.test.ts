@@ -27,21 +27,25 @@ const CASES: [string, FakeReply | ((fake: FakeService) => void), string | RegExp
   [
     'a "detail" body (FastAPI, 422)',
     { status: 422, body: { detail: [{ loc: ['body', 'model'], msg: 'Field required' }] } },
-    NO_CHOICES,
+    'HttpException: 422 Unprocessable Content',
   ],
-  ['a plain "detail" body (404)', { status: 404, body: { detail: 'Not Found' } }, NO_CHOICES],
+  [
+    'a plain "detail" body (404)',
+    { status: 404, body: { detail: 'Not Found' } },
+    'HttpException: 404 Not Found',
+  ],
   [
     'an error at the top level (vLLM, 404)',
     {
       status: 404,
       body: { object: 'error', message: 'The model `x` does not exist.', code: 404 },
     },
-    NO_CHOICES,
+    'HttpException: 404 Not Found: The model `x` does not exist.',
   ],
   [
     'an array of errors (Gemini, 400)',
     { status: 400, body: [{ error: { code: 400, message: 'Bad request' } }] },
-    NOT_AN_OBJECT,
+    'HttpException: 400 Bad Request',
   ],
   [
     'a choice carries a number as content',

@@ -228,7 +228,8 @@ test.each<[string, FakeReply, string]>([
 
 test.each([
   ['gpt-4o-mini', '/v1/chat/completions'],
-  ['llama3', '/v1/completions'],
+  ['llama3', '/v1/chat/completions'],
+  ['gpt-3.5-turbo-instruct', '/v1/completions'],
 ])('with the model set to %s at build time, the first send uses it', async (model, path) => {
   Constants.expoConfig!.extra!.defaultModel = model;
   service.current.reply({ body: { choices: [] } });

@@ -39,7 +39,7 @@ const SEND_FAILURES: [string, FakeReply, RegExp][] = [
   [
     'the body is not JSON (status 500)',
     { status: 500, body: 'Internal Server Error' },
-    /^SyntaxError: /,
+    /^HttpException: 500 Internal Server Error$/,
   ],
   ['the body is empty', { body: '' }, /^SyntaxError: /],
   ['the top level is an array', { body: [] }, /^TypeError: the answer is not a JSON object$/],
@@ -145,7 +145,11 @@ const LIST_FAILURES: [string, FakeReply, RegExp][] = [
     { status: 401, body: SERVICE_ERROR },
     /^HttpException: Incorrect API key provided\.$/,
   ],
-  ['the body is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, /^SyntaxError: /],
+  [
+    'the body is not JSON',
+    { status: 502, body: '<html>Bad gateway</html>' },
+    /^HttpException: 502 Bad Gateway$/,
+  ],
   ['the top level is a string', { body: '"list"' }, /^TypeError: the answer is not a JSON object$/],
   [
     '"data" is missing',

@@ -48,8 +48,13 @@ test.each([
   ['application/json;charset="utf-8"', 'café'],
   ['Application/JSON ; Charset=csUTF8', 'café'],
   ['text/plain; format=flowed; charset=utf-8', 'café'],
+  ['application/json', 'café'],
+  ['Application/JSON', 'café'],
+  ['application/problem+json', 'café'],
+  ['application/vnd.api+json; version=1', 'café'],
   [null, 'cafÃ©'],
-  ['application/json', 'cafÃ©'],
+  ['text/plain', 'cafÃ©'],
+  ['text/html; level=1', 'cafÃ©'],
   ['application/json; charset=iso-8859-1', 'cafÃ©'],
   ['application/json; charset="ISO_8859-1:1987"', 'cafÃ©'],
   ['application/json; charset=latin1', 'cafÃ©'],
@@ -72,19 +77,20 @@ test.each(['us-ascii', 'US-ASCII', 'ascii', 'ANSI_X3.4-1968', 'cp367', '"ISO_646
   },
 );
 
-test('charset=utf-8 is strict', async () => {
-  const bytes = Buffer.from([
-    ...Buffer.from('{"data":[{"id":"'),
-    0xc3,
-    0x28,
-    ...Buffer.from('"}]}'),
-  ]);
-  service.current.reply({
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: bytes,
-  });
-  expect(String(await failureOf(ids()))).toBe('TypeError: Decoder error');
-});
+// "{"data":[{"id":"" then 0xC3 0x28, a lead byte without its continuation.
+const MALFORMED = Buffer.concat([
+  Buffer.from('{"data":[{"id":"'),
+  Buffer.from([0xc3, 0x28]),
+  Buffer.from('"}]}'),
+]);
+
+test.each(['application/json; charset=utf-8', 'application/json', 'application/problem+json'])(
+  '%s is strict UTF-8',
+  async (contentType) => {
+    service.current.reply({ headers: { 'content-type': contentType }, body: MALFORMED });
+    expect(String(await failureOf(ids()))).toBe('TypeError: Decoder error');
+  },
+);
 
 test.each([
   '',

@@ -2,10 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { captureLog } from '../../../test/capture_log';
-import { renderApp } from '../../../test/chat_app';
+import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
 import { backgroundBehind } from '../../../test/host_views';
 import {
   chooseModel,
+  listedModels,
   modelDropDown,
   modelList,
   openPicker,
@@ -14,6 +15,7 @@ import {
   untilListShown,
 } from '../../../test/model_picker';
 import { withFakeService } from '../../../test/use_fake_service';
+import { untilAnswered } from '../../../test/waits';
 import { ERRATA, layOutWithYoga, textWidth } from '../../../test/yoga_layout';
 
 const service = withFakeService();
@@ -138,3 +140,37 @@ test('a long list with wrapped ids around the chosen one opens with it over the 
   expect(chosenTop + 24).toBeCloseTo(Dimensions.get('window').height / 2, 5);
   expect(entry(FINE_TUNED[0])).toBeOnTheScreen();
 });
+
+// Ids outside ASCII: an accent, CJK letters, an emoji beyond the BMP.
+const IDS = ['modèle-é', 'qwen2.5-7b-中文', 'llama3:8b-🦙'];
+const asLatin1 = (id: string) => Buffer.from(id, 'utf8').toString('latin1');
+
+test.each<[string, string, string[]]>([
+  ['JSON without a charset', 'application/json', IDS],
+  ['JSON with charset=utf-8', 'application/json; charset=utf-8', IDS],
+  ['problem JSON without a charset', 'application/problem+json', IDS],
+  ['JSON that names Latin-1', 'application/json; charset=iso-8859-1', IDS.map(asLatin1)],
+  ['plain text without a charset', 'text/plain', IDS.map(asLatin1)],
+])(
+  'a list sent as %s shows its ids so; the one chosen goes out as shown',
+  async (_case, type, shown) => {
+    const list = modelList(...IDS);
+    serveModels(
+      service.current,
+      [{ ...list, headers: { 'content-type': type } }],
+      chatReply('Oui'),
+    );
+    await renderApp();
+    await openPicker();
+    await untilListShown();
+
+    expect(listedModels()).toEqual(shown);
+    await chooseModel(shown[0]);
+    expect(modelDropDown()).toHaveAccessibilityValue({ text: shown[0] });
+    await sendPrompt('Bonjour');
+    await untilAnswered();
+
+    const sent = service.current.requests.find((request) => request.method === 'POST')!;
+    expect(JSON.parse(sent.body.toString('utf8')).model).toBe(shown[0]);
+  },
+);
