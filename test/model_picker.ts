@@ -47,6 +47,10 @@ export function listedModels(): string[] {
   return listed;
 }
 
+/** The sheet's content: the margin around the caption's row. */
+export const sheetContent = () =>
+  hostParent(hostParent(hostParent(screen.getByText('Chosen Model:'))));
+
 /** The sliding panel: the view that takes the drag. */
 export function sheetPanel() {
   let at = hostParent(screen.getByText('Chosen Model:'));
