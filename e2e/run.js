@@ -81,7 +81,8 @@ async function main() {
   const closers = [];
   let status = 2;
   try {
-    const fakePort = await startFakeService(path.join(work, 'logs', 'fake-service.log'));
+    const fakeLog = path.join(work, 'logs', 'fake-service.log');
+    const fakePort = await startFakeService(fakeLog);
     const service = await startServiceLayer({
       targetPort: fakePort,
       delayMs: DELAY_MS,
@@ -114,6 +115,15 @@ async function main() {
         return { size, steps, requests: client.requests };
       }),
     );
+    // The fake service prints each break of OpenAI's contract; each one fails the check.
+    const breaks = fs
+      .readFileSync(fakeLog, 'utf8')
+      .split('\n')
+      .filter((line) => line.startsWith('contract broken: '));
+    if (breaks.length > 0) {
+      const step = { file: "OpenAI's contract", failures: breaks, notes: [], seconds: 0 };
+      walks.push({ size: { name: 'all sizes' }, steps: [step], requests: [] });
+    }
     const failed = writeReport({ outDir, walks, seconds: (Date.now() - started) / 1000 });
     status = failed > 0 ? 1 : 0;
     log(failed > 0 ? `${failed} step(s) with failed checks` : 'every check passed');

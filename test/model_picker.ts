@@ -4,13 +4,7 @@ import type { FakeReply, FakeService, RecordedRequest } from './fake_service';
 import { hostParent } from './host_views';
 import { until } from './waits';
 
-/** A model list as OpenAI sends it today. */
-export const modelList = (...ids: string[]): FakeReply => ({
-  body: {
-    object: 'list',
-    data: ids.map((id) => ({ id, object: 'model', created: 1715367049, owned_by: 'system' })),
-  },
-});
+export { modelList } from './service_answers';
 
 /** Answers model-list GETs with `models`, one each in turn (the last repeats), sends with `chat`. */
 export function serveModels(service: FakeService, models: FakeReply[], chat?: FakeReply): void {
@@ -52,6 +46,10 @@ export function listedModels(): string[] {
   fireEvent.press(screen.getAllByRole('button', { name: 'Dismiss' }).at(-1)!);
   return listed;
 }
+
+/** The sheet's content: the margin around the caption's row. */
+export const sheetContent = () =>
+  hostParent(hostParent(hostParent(screen.getByText('Chosen Model:'))));
 
 /** The sliding panel: the view that takes the drag. */
 export function sheetPanel() {

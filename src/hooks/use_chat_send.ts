@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type RefObject } from 'react';
+import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { AccessibilityInfo, type TextInput } from 'react-native';
 
 import type { ChatModel } from '@/models/chat_model';
@@ -28,6 +28,14 @@ export function useChatSend({
   const [awaitingAnswer, setAwaitingAnswer] = useState(false);
   // The guard itself: tested and set in one synchronous step, so a double tap sends once.
   const sending = useRef(false);
+  // A send may end after the screen has gone: then nothing of it may show or move.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
   const { showSnackBar } = useSnackBar();
 
   async function sendMessageFCT(chat: ChatProvider, models: ModelsProvider): Promise<void> {
@@ -48,17 +56,20 @@ export function useChatSend({
       changeText('');
       focusNode.current?.blur();
       await chat.sendMessageAndGetAnswers(prompt, models.currentModel);
-      announceAnswers(chat.messages.slice(answersFrom));
-      rerender();
+      if (!gone.current) {
+        announceAnswers(chat.messages.slice(answersFrom));
+        rerender();
+      }
     } catch (failure) {
       const shown = failureText(failure);
       log('error ' + shown);
-      showSnackBar('error', shown);
+      if (!gone.current) showSnackBar('error', shown);
     } finally {
-      // Once the screen has gone, its list ref is empty and the glide moves nothing.
-      scrollListToEND();
       sending.current = false;
-      setAwaitingAnswer(false);
+      if (!gone.current) {
+        scrollListToEND();
+        setAwaitingAnswer(false);
+      }
     }
   }
 

@@ -1,35 +1,53 @@
-import Graphemer from 'graphemer';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import { TypedText } from './typed_text';
 
 const TYPEWRITER_MS_PER_CHARACTER = 40;
 
-// Hermes has no Intl.Segmenter, so user-perceived characters come from graphemer.
+// Hermes has no Intl.Segmenter, so user-perceived characters come from unicode-segmenter.
 // Longer clusters are cut: nothing legitimate is this long, and the pieces draw the same.
 export const MAX_CODE_POINTS_PER_CHARACTER = 32;
 
+// UTF-16 units the segmenter is handed at a time.
+const WINDOW_UNITS = 256;
+
 /**
- * The characters of `text`, one at a time. graphemer's time grows with the square of a
- * cluster's length (one letter and 32,000 combining marks took over 10 s), so it is only ever
- * shown a window one code point wider than the longest piece kept (at most two UTF-16
- * units a code point). Its breaks inside the window are the ones it finds in the whole text.
+ * The characters of `text`, one at a time. The segmenter only ever sees a window of the
+ * text, so a cluster of millions of code points costs no more to start than a short one.
+ * A break never depends on what follows it, so every break inside a window is one of the
+ * whole text's; the window's last cluster may go on past it and is split again from its
+ * start in the next window.
  */
 export function* characters(text: string): Generator<string> {
   for (let start = 0; start < text.length;) {
-    const window = text.slice(start, start + 2 * (MAX_CODE_POINTS_PER_CHARACTER + 1));
-    const end = start + Math.min(Graphemer.nextBreak(window, 0), cutAfter(window));
-    yield text.slice(start, end);
-    start = end;
+    const end = windowEnd(text, start);
+    for (const cluster of splitGraphemes(text.slice(start, end))) {
+      const cut = cutAfter(cluster);
+      if (cut === cluster.length && start + cut === end && end < text.length) break;
+      yield text.slice(start, start + cut);
+      start += cut;
+      // A cut cluster goes on from the cut as if it began there, in a window of its own.
+      if (cut < cluster.length) break;
+    }
   }
 }
 
-/** Where the first MAX_CODE_POINTS_PER_CHARACTER code points of `window` end. */
-function cutAfter(window: string): number {
+/** The end of the window from `start`, never between the halves of a surrogate pair. */
+function windowEnd(text: string, start: number): number {
+  const end = start + WINDOW_UNITS;
+  if (end >= text.length) return text.length;
+  const unit = text.charCodeAt(end - 1);
+  return unit >= 0xd800 && unit <= 0xdbff ? end - 1 : end;
+}
+
+/** Where the first MAX_CODE_POINTS_PER_CHARACTER code points of `cluster` end. */
+function cutAfter(cluster: string): number {
+  if (cluster.length <= MAX_CODE_POINTS_PER_CHARACTER) return cluster.length;
   let end = 0;
-  for (let n = 0; n < MAX_CODE_POINTS_PER_CHARACTER && end < window.length; n++) {
-    end += (window.codePointAt(end) ?? 0) > 0xffff ? 2 : 1;
+  for (let n = 0; n < MAX_CODE_POINTS_PER_CHARACTER && end < cluster.length; n++) {
+    end += (cluster.codePointAt(end) ?? 0) > 0xffff ? 2 : 1;
   }
   return end;
 }

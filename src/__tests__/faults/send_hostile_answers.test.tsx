@@ -11,7 +11,9 @@ import {
   scrollListToBottom,
   textsShowing,
 } from '../../../test/chat_list';
+import { offContract } from '../../../test/fake_service';
 import { withFakeService } from '../../../test/use_fake_service';
+import { countCodePointReads } from '../../../test/code_point_reads';
 
 const service = withFakeService();
 const log = captureLog();
@@ -48,8 +50,9 @@ const SOUND: [string, string, string[]][] = [
   ],
 ];
 
+// No OpenAI answer is written this way, but each reads to sound answers.
 test.each(SOUND)('%s: the answers arrive whole', async (_case, body, texts) => {
-  service.current.reply({ body });
+  service.current.reply(offContract({ body }));
   await renderApp();
 
   await sendPrompt('Odd but sound');
@@ -71,7 +74,7 @@ test.each(SOUND)('%s: the answers arrive whole', async (_case, body, texts) => {
 test('a 10 MB answer arrives whole and the screen stays usable', async () => {
   const text = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit. '.repeat(180_000);
   expect(text.length).toBeGreaterThan(10_000_000);
-  service.current.reply({ body: `{"choices":[${choice(text)}]}` });
+  service.current.reply(chatReply(text));
   await renderApp();
 
   await sendPrompt('Write a lot');
@@ -84,27 +87,28 @@ test('a 10 MB answer arrives whole and the screen stays usable', async () => {
   await expectNextSendAccepted(service.current);
 });
 
-// One character as far as graphemer can tell, which took it quadratic time: 32,000 marks
-// after one letter held the screen for over 10 s here before the row first showed.
+// One character as far as a segmenter can tell, which once took quadratic time: 32,000 marks
+// after one letter held the screen for over 10 s here before the row first showed. Until the
+// row shows, the app reads a bounded stretch of it, never the whole cluster.
 test.each([
   ['a letter and 32,000 combining accents', 'Z' + '\u0301'.repeat(32_000)],
   ['32,000 zero-width joiners', 'a' + '\u200d'.repeat(32_000)],
   ['32,000 Hangul leading consonants', '\u1100'.repeat(32_000)],
-])('%s: the row shows and answers a tap within 100 ms of the answer', async (_case, text) => {
-  let answeredAt = 0;
-  service.current.reply(() => {
-    answeredAt = performance.now();
-    return chatReply(text);
-  });
+])('%s: the row shows, read in part, and answers a tap', async (_case, text) => {
+  service.current.reply(chatReply(text));
   const setString = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
   await renderApp();
 
-  await sendPrompt('Odd characters');
-  // Turn by turn rather than polls 25 ms apart, which would eat a quarter of the budget.
-  await turnsUntil(() => answerRows().length > 0);
+  const stopCounting = countCodePointReads();
+  try {
+    await sendPrompt('Odd characters');
+    await turnsUntil(() => answerRows().length > 0);
+    expect(stopCounting()).toBeLessThan(1_000);
+  } finally {
+    stopCounting();
+  }
   fireEvent.press(answerBeingTyped(text));
   expect(textsShowing(text)).toHaveLength(1);
-  expect(performance.now() - answeredAt).toBeLessThan(100);
 
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
@@ -113,8 +117,7 @@ test.each([
 });
 
 test('10,000 choices all arrive, and the list renders a window of them, not all', async () => {
-  const choices = Array.from({ length: 10_000 }, (_, i) => choice(`answer ${i}`));
-  service.current.reply({ body: `{"choices":[${choices.join(',')}]}` });
+  service.current.reply(chatReply(...Array.from({ length: 10_000 }, (_, i) => `answer ${i}`)));
   await renderApp();
 
   await sendPrompt('Many at once');

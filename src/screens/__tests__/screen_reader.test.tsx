@@ -57,6 +57,14 @@ test('a failed send and a refused one are told by their snack bars, and nothing 
   expect(announced()[1]).toBe('Please type a message');
 });
 
+test('a refusal asked for again while it shows is told again', async () => {
+  await renderApp();
+
+  fireEvent.press(sendButton());
+  fireEvent.press(sendButton());
+  expect(announced()).toEqual(['Please type a message', 'Please type a message']);
+});
+
 test('the picker is a named sheet whose drop-down tells whether it is open and which entry is chosen', async () => {
   serveModels(service.current, [modelList('gpt-4o', 'gpt-3.5-turbo-0301', 'o3')]);
   await renderApp();

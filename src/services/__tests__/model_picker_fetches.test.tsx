@@ -112,7 +112,7 @@ test.each<[string, FakeReply, RegExp]>([
   [
     'a 500 that is not JSON',
     { status: 500, headers: { 'content-type': 'text/html' }, body: '<h1>Oops</h1>' },
-    /./,
+    /^HttpException: 500 Internal Server Error$/,
   ],
 ])(
   '%s shows the failure as text at 18, centred, and no drop-down',

@@ -59,8 +59,8 @@ test('opening shows the caption and the spinner, then the list with the current 
 
 test.each(MODEL_LIST_FIXTURES)(
   'a list as $server sends it is offered whole, in order',
-  async ({ body, ids }) => {
-    serveModels(service.current, [{ body }]);
+  async ({ body, ids, offContract }) => {
+    serveModels(service.current, [{ body, offContract }]);
     await renderApp();
     await openPicker();
     await untilListShown();
