@@ -80,6 +80,11 @@ const listAtEnd = (c, what, newest, ms) =>
     ms,
   );
 
+const leftInField = (held) =>
+  held === ''
+    ? []
+    : [`the prompt field still holds ${JSON.stringify(held.slice(0, 40))} after the send`];
+
 /**
  * Types (or pastes) and sends `prompt`; the field must be empty once the send has started.
  * `beforeSend` runs once the prompt is in the field.
@@ -88,10 +93,7 @@ async function sendPrompt(c, prompt, { paste = false, beforeSend = async () => {
   await (paste ? c.s.paste(prompt) : c.s.type(prompt));
   await beforeSend();
   const sent = await c.s.send();
-  if (sent.leftInField !== '')
-    c.fail(
-      `the prompt field still holds ${JSON.stringify(sent.leftInField.slice(0, 40))} after the send`,
-    );
+  c.fail(...leftInField(sent.leftInField));
   return sent.arrived;
 }
 
@@ -138,9 +140,7 @@ const STEPS = {
   async '03-waiting'(c) {
     await c.s.tap('Send');
     await c.s.waitFor(label('Waiting for the answer'), 5000);
-    const held = await c.s.field();
-    if (held !== '')
-      c.fail(`the prompt field still holds ${JSON.stringify(held.slice(0, 40))} after the send`);
+    c.fail(...leftInField(await c.s.field()));
   },
   async '04-half-typed'(c) {
     const answer = answerOf(PROMPT_1);
