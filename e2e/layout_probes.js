@@ -5,9 +5,9 @@
  * The chat screen as drawn: the app bar and its logo, the banner, the message list with each
  * rendered row (its avatar, buttons and texts, each text's colour and its row's), the prompt
  * field and its bar, and every element drawn beyond the screen's sides or clipping content
- * sideways.
+ * sideways (the screen being `screenWidth` wide, which a page wider than it widens the window to).
  */
-function screenLayout() {
+function screenLayout(screenWidth = innerWidth) {
   const rect = (el) => {
     if (!el) return null;
     const { left, top, right, bottom, width, height } = el.getBoundingClientRect();
@@ -104,14 +104,15 @@ function screenLayout() {
     if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
     if (sideways.some((s) => s.el.contains(el))) continue;
     const style = getComputedStyle(el);
-    // The part left visible by the ancestors that clip it.
+    // The part left visible by the ancestors that clip it; the body's clip does not keep the
+    // page from scrolling sideways.
     let [left, right] = [r.left, r.right];
-    for (let a = el.parentElement; a; a = a.parentElement) {
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
       if (getComputedStyle(a).overflowX === 'visible') continue;
       const ar = a.getBoundingClientRect();
       [left, right] = [Math.max(left, ar.left), Math.min(right, ar.right)];
     }
-    if (right > left && (left < -1 || right > innerWidth + 1)) {
+    if (right > left && (left < -1 || right > screenWidth + 1)) {
       sideways.push({
         el,
         what: `${describe(el)} is drawn from x ${Math.round(r.left)} to ${Math.round(r.right)}`,

@@ -161,21 +161,24 @@ function rowFailures({ list, rows }) {
     }
     const picture = row.sender === 'You' ? 'person.png' : 'app_logo.jpg';
     failures.push(...pictureFailures(`${name}'s avatar`, row.avatar, picture));
+    // Per fault, its first text in the row and how many more share it.
+    const faults = new Map();
+    const add = (kind, text) => faults.set(kind, [...(faults.get(kind) ?? []), text]);
     for (const t of row.texts) {
-      if (t.ellipsis)
-        failures.push(`${name}: its text ${quote(t.text)} is cut off with an ellipsis`);
-      else if (!t.whole)
-        failures.push(
-          `${name}: its text ${quote(t.text)} is clipped (its box holds less than the text)`,
-        );
-      if (t.clippedBy)
-        failures.push(`${name}: its text ${quote(t.text)} is clipped by ${t.clippedBy}`);
+      if (t.ellipsis) add('is cut off with an ellipsis', t.text);
+      else if (!t.whole) add('is clipped (its box holds less than the text)', t.text);
+      if (t.clippedBy) add(`is clipped by ${t.clippedBy}`, t.text);
       const ratio = contrast(t.colour, t.background);
       if (ratio < MIN_CONTRAST) {
-        failures.push(
-          `${name}: its text ${quote(t.text)} is ${t.colour} on ${t.background}, contrast ${ratio.toFixed(2)}:1, under ${MIN_CONTRAST}:1`,
+        add(
+          `is ${t.colour} on ${t.background}, contrast ${ratio.toFixed(2)}:1, under ${MIN_CONTRAST}:1`,
+          t.text,
         );
       }
+    }
+    for (const [kind, texts] of faults) {
+      const more = texts.length > 1 ? ` (and ${texts.length - 1} more of its texts)` : '';
+      failures.push(`${name}: its text ${quote(texts[0])} ${kind}${more}`);
     }
   });
   return failures;

@@ -16,7 +16,7 @@ const { session } = require('./session');
 /** The checks of every step; a probe or an audit that fails is a failure too. */
 async function afterStep(page, viewport, atLaunch) {
   const failures = [];
-  const layout = await page.evaluate(screenLayout).catch((error) => {
+  const layout = await page.evaluate(screenLayout, viewport.width).catch((error) => {
     failures.push(`the layout probe failed: ${error.message.split('\n')[0]}`);
     return null;
   });
