@@ -20,7 +20,7 @@ export const modelRequests = (service: FakeService) =>
 export const pickerSpinner = () => screen.queryByRole('progressbar', { name: 'Loading models' });
 export const modelDropDown = () => screen.getByRole('combobox', { name: 'Model' });
 export const menuEntries = () =>
-  screen.getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel as string);
+  screen.getAllByRole('radio').map((entry) => entry.props.accessibilityLabel as string);
 
 export async function openPicker(): Promise<void> {
   await act(async () => {
@@ -34,7 +34,7 @@ export const untilListShown = () => until(() => expect(modelDropDown()).toBeOnTh
 export async function chooseModel(id: string): Promise<void> {
   fireEvent.press(modelDropDown());
   await act(async () => {
-    fireEvent.press(screen.getAllByRole('menuitem', { name: id })[0]);
+    fireEvent.press(screen.getAllByRole('radio', { name: id })[0]);
   });
 }
 

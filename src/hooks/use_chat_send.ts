@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import { AccessibilityInfo, type TextInput } from 'react-native';
 
+import type { ChatModel } from '@/models/chat_model';
 import type { ChatProvider } from '@/providers/chats_provider';
 import type { ModelsProvider } from '@/providers/models_provider';
 import { failureText } from '@/services/failure_text';
@@ -51,10 +52,14 @@ export function useChatSend({
     setAwaitingAnswer(true);
     try {
       chat.addUserMessage(prompt);
+      const answersFrom = chat.messages.length;
       changeText('');
       focusNode.current?.blur();
       await chat.sendMessageAndGetAnswers(prompt, models.currentModel);
-      if (!gone.current) rerender();
+      if (!gone.current) {
+        announceAnswers(chat.messages.slice(answersFrom));
+        rerender();
+      }
     } catch (failure) {
       const shown = failureText(failure);
       log('error ' + shown);
@@ -69,4 +74,12 @@ export function useChatSend({
   }
 
   return { awaitingAnswer, sendMessageFCT };
+}
+
+/** A screen reader hears the answers once, whole, as they are shown: not as they type out. */
+function announceAnswers(answers: readonly ChatModel[]): void {
+  if (answers.length === 0) return;
+  AccessibilityInfo.announceForAccessibility(
+    answers.map((answer) => answer.text.trim()).join('\n'),
+  );
 }

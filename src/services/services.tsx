@@ -11,7 +11,7 @@ export class Services {
 
   /** Opens the model picker sheet; settles once the user has closed it. */
   static showModalSheet(context: SheetContext): Promise<void> {
-    return context.present(<ModelPickerSheetContent />);
+    return context.present(<ModelPickerSheetContent />, 'Model picker');
   }
 }
 

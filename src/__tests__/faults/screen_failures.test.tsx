@@ -133,6 +133,6 @@ describe.each(FAILURES)('%s', (_case, { reply, text }) => {
     expect(screen.getByText(text)).toHaveStyle({ fontSize: 18 });
     expect(screen.getByText('Chosen Model:')).toBeOnTheScreen();
     expect(screen.queryByRole('combobox')).toBeNull();
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
   });
 });

@@ -55,7 +55,7 @@ test('a send shows the prompt and the answer, empties and unfocuses the field, a
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
-const RED = { backgroundColor: '#F44336' };
+const RED = { backgroundColor: '#D32F2F' };
 
 test('a service error shows on red and is logged, the prompt row stays, and the next send goes out', async () => {
   service.current.enqueue(

@@ -82,9 +82,9 @@ test('the back action with the menu open closes the menu only', async () => {
   await untilListShown();
 
   fireEvent.press(modelDropDown());
-  fireEvent(screen.getByRole('menuitem', { name: 'o3' }), 'requestClose');
+  fireEvent(screen.getByRole('radio', { name: 'o3' }), 'requestClose');
 
-  expect(screen.queryByRole('menuitem')).toBeNull();
+  expect(screen.queryByRole('radio')).toBeNull();
   await letTimePass(300);
   expect(caption()).toBeOnTheScreen();
   expect(modelDropDown()).toHaveAccessibilityValue({ text: 'gpt-3.5-turbo-0301' });

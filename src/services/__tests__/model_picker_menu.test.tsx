@@ -23,7 +23,7 @@ const service = withFakeService();
 
 captureLog();
 
-const entry = (id: string) => screen.getByRole('menuitem', { name: id });
+const entry = (id: string) => screen.getByRole('radio', { name: id });
 
 /** Opens the picker on a service that lists `ids`, and waits for its drop-down. */
 async function showPickerListing(...ids: string[]): Promise<void> {
@@ -44,8 +44,8 @@ test('the open menu stands out from the sheet by its shadow and tints the chosen
   expect(backgroundBehind(entry('gpt-4o'))).toBe('#343541');
   expect(backgroundBehind(entry('gpt-3.5-turbo-0301'))).not.toBe('#343541');
   // Heard as chosen.
-  expect(entry('gpt-3.5-turbo-0301')).toBeSelected();
-  expect(entry('o3')).not.toBeSelected();
+  expect(entry('gpt-3.5-turbo-0301')).toBeChecked();
+  expect(entry('o3')).not.toBeChecked();
 });
 
 test('the tint follows a choice', async () => {
@@ -53,7 +53,7 @@ test('the tint follows a choice', async () => {
   await chooseModel('o3');
 
   fireEvent.press(modelDropDown());
-  expect(screen.getByRole('menuitem', { selected: true })).toHaveAccessibleName('o3');
+  expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('o3');
   expect(backgroundBehind(entry('gpt-3.5-turbo-0301'))).toBe('#343541');
   expect(backgroundBehind(entry('o3'))).not.toBe('#343541');
 });
@@ -64,11 +64,9 @@ test('a list of 10,000 opens at the chosen entry, rendering only a screenful aro
   await showPickerListing(...ids);
 
   fireEvent.press(modelDropDown());
-  expect(screen.getByRole('menuitem', { selected: true })).toHaveAccessibleName(
-    'gpt-3.5-turbo-0301',
-  );
+  expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('gpt-3.5-turbo-0301');
   expect(entry('model-9001')).toBeOnTheScreen();
-  expect(screen.getAllByRole('menuitem').length).toBeLessThan(100);
+  expect(screen.getAllByRole('radio').length).toBeLessThan(100);
 
   await chooseModel('model-9001');
   expect(modelDropDown()).toHaveAccessibilityValue({ text: 'model-9001' });
@@ -123,7 +121,7 @@ test('a long list with wrapped ids around the chosen one opens with it over the 
   const heightOf = (id: string) => (FINE_TUNED.includes(id) ? 108 : 48);
   const layOutEntries = () =>
     act(async () => {
-      for (const item of screen.getAllByRole('menuitem')) {
+      for (const item of screen.getAllByRole('radio')) {
         const height = heightOf(item.props.accessibilityLabel);
         fireEvent(item, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
       }

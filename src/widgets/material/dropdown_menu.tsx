@@ -30,6 +30,10 @@ export type DropdownMenuProps = {
   selectedIndex: number;
   /** The face as drawn on the screen; until it is known the menu stands mid-screen. */
   anchor: Rect | null;
+  /** The drop-down's name, which the group of entries takes. */
+  accessibilityLabel: string;
+  /** The group's id, which the face names as what it controls. */
+  nativeID?: string;
   faceWidth: number;
   color: string;
   fontSize: number;
@@ -58,11 +62,10 @@ const MenuEntry = memo(function MenuEntry({
     <Pressable
       onPress={() => onChoose(item)}
       onLayout={(event) => onMeasured(index, event.nativeEvent.layout.height)}
-      accessibilityRole="menuitem"
+      // A single choice: Android's own choice lists are radio buttons, the chosen one checked.
+      role="radio"
       accessibilityLabel={item}
-      accessibilityState={{ selected }}
-      // React Native for Web does not pass accessibilityState.selected on to the page.
-      aria-selected={selected}
+      aria-checked={selected}
       style={({ pressed }) => [styles.entry, selected && styles.chosen, pressed && styles.pressed]}
     >
       {/* Whole, on as many lines as it needs: fine-tunes of one model differ at the end. */}
@@ -77,6 +80,8 @@ export function DropdownMenu({
   items,
   selectedIndex,
   anchor,
+  accessibilityLabel,
+  nativeID,
   faceWidth,
   color,
   fontSize,
@@ -135,6 +140,7 @@ export function DropdownMenu({
       animationType="fade"
       visible={visible}
       onRequestClose={onDismiss}
+      aria-label={accessibilityLabel}
     >
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -149,7 +155,12 @@ export function DropdownMenu({
           { left: place.left, top: place.top, width: place.width, height: place.height },
         ]}
       >
-        <View style={[styles.clip, { backgroundColor: color }]}>
+        <View
+          role="radiogroup"
+          accessibilityLabel={accessibilityLabel}
+          nativeID={nativeID}
+          style={[styles.clip, { backgroundColor: color }]}
+        >
           <FlatList
             // Placed anew once the face has been measured: the first entry shown is set at mount.
             key={place.firstEntry}

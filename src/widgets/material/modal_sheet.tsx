@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Easing,
   Modal,
@@ -23,11 +24,14 @@ import { scaffoldBackgroundColor } from '@/constants/constants';
 
 /** The handle through which a screen opens a sheet inside the holder scopes. */
 export type SheetContext = {
-  /** Shows `content` in a modal bottom sheet; settles once the sheet has closed. */
-  present(content: ReactNode): Promise<void>;
+  /**
+   * Shows `content` in a modal bottom sheet named `label` for screen readers; settles once
+   * the sheet has closed.
+   */
+  present(content: ReactNode, label: string): Promise<void>;
 };
 
-type Opening = { key: number; content: ReactNode; closed: () => void };
+type Opening = { key: number; content: ReactNode; label: string; closed: () => void };
 
 const ENTER_MS = 250;
 const EXIT_MS = 200;
@@ -57,12 +61,12 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
 
   const context = useMemo<SheetContext>(() => {
     return {
-      present: (content) =>
+      present: (content, label) =>
         new Promise<void>((resolve) => {
           // A second sheet replaces the first, which counts as closed.
           if (current.current !== null) closedOnes.current.push(current.current);
           nextKey.current += 1;
-          current.current = { key: nextKey.current, content, closed: resolve };
+          current.current = { key: nextKey.current, content, label, closed: resolve };
           setOpening(current.current);
         }),
     };
@@ -86,7 +90,12 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
       {children}
       {opening !== null && (
         // Keyed per opening, so the content starts with fresh state every time.
-        <BottomSheet key={opening.key} sheetKey={opening.key} onClosed={close}>
+        <BottomSheet
+          key={opening.key}
+          sheetKey={opening.key}
+          label={opening.label}
+          onClosed={close}
+        >
           {opening.content}
         </BottomSheet>
       )}
@@ -96,23 +105,26 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
 
 type BottomSheetProps = {
   children: ReactNode;
+  label: string;
   sheetKey: number;
   onClosed: (sheetKey: number) => void;
 };
 
-function BottomSheet({ children, sheetKey, onClosed }: BottomSheetProps) {
+function BottomSheet({ children, label, sheetKey, onClosed }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(windowHeight));
   const [sheetHeight, setSheetHeight] = useState(0);
 
   useEffect(() => {
+    // TalkBack tells a window's title as it opens; the modal's own window has none.
+    AccessibilityInfo.announceForAccessibility(label);
     Animated.timing(offset, {
       toValue: 0,
       duration: ENTER_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: true,
     }).start();
-  }, [offset]);
+  }, [offset, label]);
 
   const dismiss = useCallback(() => {
     Animated.timing(offset, {
@@ -146,7 +158,15 @@ function BottomSheet({ children, sheetKey, onClosed }: BottomSheetProps) {
   );
 
   return (
-    <Modal transparent statusBarTranslucent animationType="fade" visible onRequestClose={dismiss}>
+    <Modal
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      visible
+      onRequestClose={dismiss}
+      // The page's dialog takes its name from here.
+      aria-label={label}
+    >
       <View style={styles.frame}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}

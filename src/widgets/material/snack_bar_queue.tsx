@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialColors } from '@/constants/constants';
@@ -40,6 +40,8 @@ class SnackBarScheduler implements SnackBarQueue {
       request !== null && request.kind === kind && request.text === text;
     if (same(this.showing)) {
       this.keepShowingFullDuration();
+      // Asked for again: told again, as the first time.
+      AccessibilityInfo.announceForAccessibility(text);
       return;
     }
     if (this.waiting.some(same)) return;
@@ -60,6 +62,8 @@ class SnackBarScheduler implements SnackBarQueue {
     this.present(next);
     if (next === null) this.timer = null;
     else this.keepShowingFullDuration();
+    // As Android's own snack bars are: told as it shows, whatever has the focus.
+    if (next !== null) AccessibilityInfo.announceForAccessibility(next.text);
   };
 
   /** The bar showing goes a full duration from now. */
@@ -103,7 +107,6 @@ function SnackBar({ kind, text }: { kind: SnackBarKind; text: string }) {
     <View
       accessible
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       // It has no action: taps reach the prompt field and buttons it lies over.
       pointerEvents="none"
       style={[styles.bar, kind === 'error' && styles.errorBar]}

@@ -27,7 +27,7 @@ function Buttons() {
 /** Which message a snack bar shows, by its button's name. */
 function messageOf(alert: ReturnType<typeof screen.getByRole>): string {
   const text = within(alert).getByText(/./).props.children;
-  const red = StyleSheet.flatten(alert.props.style).backgroundColor === '#F44336';
+  const red = StyleSheet.flatten(alert.props.style).backgroundColor === '#D32F2F';
   return MESSAGES.find(([, kind, t]) => t === text && (kind === 'error') === red)![0];
 }
 
