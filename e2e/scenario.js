@@ -11,8 +11,11 @@ const SETTLE_MS = 500;
 // At the glide's end the list may lag its growing end by the line typed in that frame.
 const GLIDE_SLACK_PX = 30;
 const FIRST_MODEL = 'gpt-3.5-turbo-0301';
-// A fine-tuned model's id (72 characters) beside the service's short ones.
+// A fine-tuned model's id (72 characters) beside the service's short ones, and one of 121 that
+// takes three lines in the menu: two fine-tunes of one model differ only in their tails.
 const LONG_MODEL = 'ft:gpt-4o-mini-2024-07-18:acme-research-lab:customer-support-v2:9xYzAbCd';
+const LONGER_MODEL =
+  'ft:gpt-4o-mini-2024-07-18:northwind-international-research-lab:customer-support-escalations-triage-assistant-v12:9xYzAbCd';
 
 const PROMPT_1 = 'Write a friendly one-line welcome for a new user of this chat app.';
 // Pasted, not typed: long enough that the list overflows from the second answer on.
@@ -194,7 +197,7 @@ const STEPS = {
   },
   async '11-menu-open'(c) {
     // The account gains a fine-tuned model; the sheet fetches the list again when reopened.
-    c.service.extraModels = [LONG_MODEL];
+    c.service.extraModels = [LONG_MODEL, LONGER_MODEL];
     await c.s.closeSheet();
     await c.s.openSheet();
     await c.s.waitText(FIRST_MODEL, c.delayMs + 10000);
@@ -204,8 +207,8 @@ const STEPS = {
     await sleep(400);
     await c.photo();
     const menu = await c.page.evaluate(menuLayout);
-    if (!menu.entries.some((e) => e.label === LONG_MODEL))
-      c.fail(`the menu does not list ${LONG_MODEL}`);
+    for (const id of [LONG_MODEL, LONGER_MODEL])
+      if (!menu.entries.some((e) => e.label === id)) c.fail(`the menu does not list ${id}`);
     c.fail(...checks.menuFailures(menu, FIRST_MODEL).map((f) => `open menu: ${f}`));
   },
   async '12-model-chosen'(c) {
