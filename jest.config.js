@@ -14,12 +14,16 @@ module.exports = {
     '<rootDir>/jest/timeouts.js',
   ],
   testTimeout: 30_000,
-  // yoga-layout ships as an ES module only.
+  // yoga-layout and json-schema-faker ship as ES modules only.
   transformIgnorePatterns: [
     ...preset.transformIgnorePatterns.map((pattern) =>
-      pattern.replace('|standard-navigation', '|standard-navigation|yoga-layout'),
+      pattern.replace('|standard-navigation', '|standard-navigation|yoga-layout|json-schema-faker'),
     ),
   ],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Its package exports an `import` entry only, which require() cannot resolve.
+    '^json-schema-faker$': '<rootDir>/node_modules/json-schema-faker/dist/index.js',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/', '/bench/'],
 };

@@ -47,7 +47,7 @@ async function measureRound(models: ModelsModel[]): Promise<Round> {
   const show = await timed(() => fireEvent.press(screen.getByRole('button', { name: 'Options' })));
   const face = screen.getByRole('combobox', { name: 'Model' });
   const open = await timed(() => fireEvent.press(face));
-  if (screen.queryByRole('menuitem', { selected: true }) === null) {
+  if (screen.queryByRole('radio', { checked: true }) === null) {
     throw new Error('the menu did not open at the model in use');
   }
 

@@ -46,7 +46,9 @@ const reported = fs.existsSync(out)
       .map((line) => JSON.parse(line))
   : [];
 const figures = medianPerFigure(reported);
-if (only.length === 0) figures.push(measureBundles());
+// The bundle figure is no Jest file: `npm run bench -- bundle` asks for it by its module's name.
+if (only.length === 0 || only.some((part) => 'bench/bundle_size.js'.includes(part)))
+  figures.push(measureBundles());
 
 const rows = figures.map((f) => [
   f.name,

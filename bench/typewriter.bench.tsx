@@ -1,11 +1,20 @@
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 
 import MyApp from '@/main';
+import { characters } from '@/widgets/typewriter_text';
 
 import { chatReply } from '../test/chat_app';
 import { untilAnsweredOnFakeClock } from '../test/waits';
 import type { FakeService } from '../test/fake_service';
-import { fakeServiceForFile, median, now, report, settleHeap, stopAppClock } from './figures';
+import {
+  fakeServiceForFile,
+  median,
+  now,
+  report,
+  settleHeap,
+  stopAppClock,
+  timeSideBySide,
+} from './figures';
 import { renders, resetRenders } from './render_counters';
 
 jest.mock('@/widgets/chat_widget', () => {
@@ -116,5 +125,46 @@ test('typewriter: a 20,000-character answer against a 100-character one', async 
     target: `≤ ${TARGET}`,
     pass: ratio <= TARGET,
     detail: `${longMs.toFixed(2)} ms vs ${shortMs.toFixed(2)} ms (medians of ${typing(long).length} and ${typing(short).length})`,
+  });
+});
+
+const FIRST_CHARACTERS_TARGET = 1.5;
+// Splits a measurement: one takes microseconds.
+const SPLITS = 200;
+
+// One letter and a cluster of marks or joiners that never ends: the typewriter's first
+// characters must cost the same however long the cluster goes on.
+test('typewriter: first characters of a 10 MB cluster against a 10,000-unit one', async () => {
+  const kinds = [
+    ['combining accents', '\u0301'],
+    ['zero-width joiners', '\u200d'],
+    ['Hangul leading consonants', '\u1100'],
+  ];
+  const firstTen = (text: string) => () => {
+    for (let run = 0; run < SPLITS; run++) {
+      const split = characters(text);
+      for (let k = 0; k < 10; k++) split.next();
+    }
+  };
+  const figures = [];
+  for (const [kind, unit] of kinds) {
+    const long = 'Z' + unit.repeat(10 * 1024 * 1024);
+    const short = 'Z' + unit.repeat(10_000);
+    await timeSideBySide(5, firstTen(long), firstTen(short)); // warm-up
+    figures.push({ kind, ...(await timeSideBySide(41, firstTen(long), firstTen(short))) });
+  }
+  const worst = figures.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+  report({
+    name: 'Typewriter: first characters of an endless cluster',
+    measure: 'first 10 characters, 10 MB : 10,000 units (worst kind)',
+    value: worst.ratio,
+    target: `≤ ${FIRST_CHARACTERS_TARGET}`,
+    pass: worst.ratio <= FIRST_CHARACTERS_TARGET,
+    detail: figures
+      .map(
+        (f) =>
+          `${f.kind} ${f.ratio.toFixed(2)} (${(f.a / SPLITS).toFixed(4)} vs ${(f.b / SPLITS).toFixed(4)} ms a split)`,
+      )
+      .join('; '),
   });
 });

@@ -1,9 +1,31 @@
-// Debian's headless Chromium, driven by puppeteer-core, at a phone's size with mobile emulation.
+// Debian's headless Chromium, driven by puppeteer-core, at phone sizes with mobile emulation.
 const fs = require('node:fs');
 const path = require('node:path');
 const puppeteer = require('puppeteer-core');
 
-const VIEWPORT = { width: 412, height: 915, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+const phone = (width, height) => ({
+  width,
+  height,
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  isLandscape: width > height,
+});
+
+/**
+ * The sizes walked, in CSS px: a common tall phone, a small one, the tall one turned, and the
+ * narrowest Android screen, where only the launch and the sheet are walked.
+ */
+const SIZES = [
+  { name: '412x915', viewport: phone(412, 915) },
+  { name: '360x640', viewport: phone(360, 640) },
+  { name: '915x412', viewport: phone(915, 412) },
+  {
+    name: '320x568',
+    viewport: phone(320, 568),
+    steps: ['01-launch', '09-sheet-spinner', '10-drop-down', '11-menu-open', '12-model-chosen'],
+  },
+];
 
 /** E2E_CHROMIUM if set, else the first of chromium / chromium-browser on PATH. */
 function findChromium() {
@@ -30,6 +52,10 @@ function launchBrowser(profileDir) {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // The sizes are walked at once, each in a page of its own: none may be slowed as hidden.
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
     `--user-data-dir=${profileDir}`,
   ];
   // Chromium's sandbox refuses to start as root.
@@ -45,8 +71,8 @@ function launchBrowser(profileDir) {
 // The dev build tries to reach a dev server that a static export has not got.
 const DEV_SERVER = /WebSocket connection to 'ws:[^']*\/(hot|message)'/;
 
-/** A fresh page at phone size; `errors` collects the page's console errors and exceptions. */
-async function openPhonePage(browser, origin) {
+/** A fresh page at `viewport`; `errors` collects the page's console errors and exceptions. */
+async function openPhonePage(browser, origin, viewport = SIZES[0].viewport) {
   const context = await browser.createBrowserContext();
   await context.overridePermissions(origin, [
     'clipboard-read',
@@ -54,7 +80,7 @@ async function openPhonePage(browser, origin) {
     'clipboard-sanitized-write',
   ]);
   const page = await context.newPage();
-  await page.setViewport(VIEWPORT);
+  await page.setViewport(viewport);
   const errors = [];
   page.on('console', (message) => {
     if (message.type() === 'error' && !DEV_SERVER.test(message.text())) {
@@ -65,4 +91,4 @@ async function openPhonePage(browser, origin) {
   return { page, errors };
 }
 
-module.exports = { VIEWPORT, launchBrowser, openPhonePage };
+module.exports = { SIZES, launchBrowser, openPhonePage };

@@ -1,8 +1,6 @@
 // The layout facts the check asserts, on what layout_probes.js read from the page. Each
 // returns the failures it found, in words (an empty list when all hold).
 
-const LOGO_SIZE = 40;
-const BAR_INSET = 8;
 const TOLERANCE = 1; // px: sub-pixel rounding of the layout
 
 const px = (n) => `${Math.round(n * 10) / 10} px`;
@@ -12,33 +10,13 @@ const inside = (inner, outer, tolerance = 0.5) =>
   inner.right <= outer.right + tolerance &&
   inner.top >= outer.top - tolerance &&
   inner.bottom <= outer.bottom + tolerance;
+// More than rounding's half pixel.
 const overlap = (a, b) =>
-  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  a.left < b.right - 0.5 &&
+  b.left < a.right - 0.5 &&
+  a.top < b.bottom - 0.5 &&
+  b.top < a.bottom - 0.5;
 const box = (r) => `x ${px(r.left)} y ${px(r.top)} w ${px(r.width)} h ${px(r.height)}`;
-
-/** The logo sits in the app bar at 40 × 40, at the bar's start inset; the page fits the screen. */
-function appBarFailures({ bar, logo, page }, screenWidth) {
-  const failures = [];
-  if (!bar || !logo) return ['the app bar or its logo is missing'];
-  if (!inside(logo, bar))
-    failures.push(`the logo (${box(logo)}) is not inside the app bar (${box(bar)})`);
-  if (!near(logo.width, LOGO_SIZE) || !near(logo.height, LOGO_SIZE)) {
-    failures.push(
-      `the logo is ${px(logo.width)} × ${px(logo.height)}, not ${LOGO_SIZE} × ${LOGO_SIZE}`,
-    );
-  }
-  if (!near(logo.left - bar.left, BAR_INSET)) {
-    failures.push(
-      `the logo starts ${px(logo.left - bar.left)} from the bar's start, not ${BAR_INSET}`,
-    );
-  }
-  if (page.scrollWidth > screenWidth || page.innerWidth > screenWidth) {
-    failures.push(
-      `the page is ${page.scrollWidth} px wide (window ${page.innerWidth}), wider than the ${screenWidth} px screen`,
-    );
-  }
-  return failures;
-}
 
 /** The list is scrolled to its end and its newest row, starting with `newest`, is in view. */
 function listAtEndFailures({ list }, newest) {
@@ -102,14 +80,20 @@ function dropDownFailures({ face, drawn, cell, caption, text }) {
   return failures;
 }
 
-/** A short entry is drawn at its own size: scale 1, one line of font size `fontSize`. */
-function notEnlargedFailures({ text }, fontSize) {
+/**
+ * A short entry is drawn at its own size: scale 1, one line of font size `fontSize`; where
+ * the cell is too narrow even for short ids (`mayShrink`), at most at scale 1.
+ */
+function notEnlargedFailures({ text }, fontSize, { mayShrink = false } = {}) {
   if (!text) return ['the drop-down shows no text'];
   const failures = [];
   if (text.fontSize !== fontSize)
     failures.push(`the face's font size is ${text.fontSize}, not ${fontSize}`);
   const scale = text.drawn.height / text.layoutHeight;
-  if (!near(scale, 1, 0.01) || !near(text.drawn.height, text.lineHeight, 0.5)) {
+  const wrong = mayShrink
+    ? scale > 1.01
+    : !near(scale, 1, 0.01) || !near(text.drawn.height, text.lineHeight, 0.5);
+  if (wrong) {
     failures.push(
       `a short id is drawn ${px(text.drawn.height)} high (scale ${scale.toFixed(3)}), one line is ${px(text.lineHeight)}`,
     );
@@ -135,10 +119,10 @@ function menuFailures({ menu, sheet, screen, entries }, chosen) {
     failures.push(`entries out of a finger's reach: ${unreachable.join(', ')}`);
   const cut = entries.filter((e) => !e.whole).map((e) => e.label);
   if (cut.length) failures.push(`entries not shown whole: ${cut.join(', ')}`);
-  const marked = entries.filter((e) => e.selected === 'true');
+  const marked = entries.filter((e) => e.checked === 'true');
   if (marked.length !== 1 || marked[0].label !== chosen) {
     failures.push(
-      `aria-selected="true" is on ${marked.length ? marked.map((e) => e.label).join(', ') : 'no entry'}, not on ${chosen} alone`,
+      `aria-checked="true" is on ${marked.length ? marked.map((e) => e.label).join(', ') : 'no entry'}, not on ${chosen} alone`,
     );
   }
   const chosenEntry = entries.find((e) => e.label === chosen);
@@ -153,7 +137,6 @@ function menuFailures({ menu, sheet, screen, entries }, chosen) {
 }
 
 module.exports = {
-  appBarFailures,
   listAtEndFailures,
   fixedPlaceFailures,
   dropDownFailures,

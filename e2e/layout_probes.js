@@ -1,163 +1,190 @@
 // Functions run inside the page (page.evaluate): each reads boxes and styles from the DOM and
 // returns plain data. They must not use anything from this file's scope.
 
-/** The app bar, the page's width, the message list's scroll, the prompt field and the banner. */
-function screenLayout() {
+/**
+ * The chat screen as drawn: the app bar and its logo, the banner, the message list with each
+ * rendered row (its avatar, buttons and texts, each text's colour and its row's), the prompt
+ * field and its bar, and every element drawn beyond the screen's sides or clipping content
+ * sideways (the screen being `screenWidth` wide, which a page wider than it widens the window to).
+ */
+function screenLayout(screenWidth = innerWidth) {
   const rect = (el) => {
     if (!el) return null;
     const { left, top, right, bottom, width, height } = el.getBoundingClientRect();
     return { left, top, right, bottom, width, height };
   };
   const q = (selector) => document.querySelector(selector);
+  // An element in words: its label or test id, else its own text, else its tag.
+  const describe = (el) => {
+    const name = el.getAttribute('aria-label') ?? el.getAttribute('data-testid');
+    if (name) return `"${name}"`;
+    const text = (el.innerText ?? '').trim().replace(/\s+/g, ' ');
+    if (text)
+      return `the ${el.tagName.toLowerCase()} "${text.slice(0, 30)}${text.length > 30 ? '…' : ''}"`;
+    return `a ${el.tagName.toLowerCase()}${el.getAttribute('role') ? ` (${el.getAttribute('role')})` : ''}`;
+  };
+  // The pictures an element shows: its images' sources and its background images.
+  const pictures = (el) =>
+    [el, ...el.querySelectorAll('*')].flatMap((e) => {
+      const urls = [...getComputedStyle(e).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)].map(
+        (m) => m[1],
+      );
+      if (e.tagName === 'IMG') urls.push(e.currentSrc || e.src);
+      return urls;
+    });
+  const loaded = (el) =>
+    [el, ...el.querySelectorAll('img')].some((e) => e.tagName === 'IMG' && e.naturalWidth > 0);
+  const opaque = (c) => c && c !== 'transparent' && !/^rgba\(.*,\s*0\)$/.test(c);
+  const backgroundOf = (el) => {
+    for (let e = el; e; e = e.parentElement) {
+      const c = getComputedStyle(e).backgroundColor;
+      if (opaque(c)) return c;
+    }
+    return 'rgb(255, 255, 255)';
+  };
+
   const list = q('[data-testid="message-list"]');
   const scrolls = (el) => /auto|scroll/.test(getComputedStyle(el).overflowY);
   const scroller = list && (scrolls(list) ? list : [...list.querySelectorAll('*')].find(scrolls));
-  // A row is the parent of its avatar; the last one in the DOM is the newest.
+  // A row is the parent of its avatar, in the DOM's order, oldest first.
   const avatars = scroller
-    ? scroller.querySelectorAll('[aria-label="You"], [aria-label="Velmora"]')
+    ? [...scroller.querySelectorAll('[aria-label="You"], [aria-label="Velmora"]')]
     : [];
-  const lastRow = avatars.length ? avatars[avatars.length - 1].parentElement : null;
+  const rows = avatars.map((avatar) => {
+    const row = avatar.parentElement;
+    const texts = [...row.querySelectorAll('*')]
+      .filter(
+        (e) =>
+          !e.closest('[role="button"]') &&
+          [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim()),
+      )
+      .map((e) => {
+        // Cut off when its box holds less than its text, or an ancestor inside the row clips it.
+        let clippedBy = null;
+        const box = e.getBoundingClientRect();
+        for (let a = e.parentElement; a && a !== row.parentElement; a = a.parentElement) {
+          const style = getComputedStyle(a);
+          const r = a.getBoundingClientRect();
+          const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+          if (
+            clips &&
+            (box.bottom > r.bottom + 1 || box.right > r.right + 1 || box.top < r.top - 1)
+          )
+            clippedBy = describe(a);
+        }
+        return {
+          text: e.textContent,
+          box: rect(e),
+          whole: e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1,
+          ellipsis:
+            getComputedStyle(e).textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth + 1,
+          clippedBy,
+          colour: getComputedStyle(e).color,
+          background: backgroundOf(e),
+        };
+      });
+    return {
+      sender: avatar.getAttribute('aria-label'),
+      box: rect(row),
+      text: row.innerText.trim(),
+      avatar: { box: rect(avatar), pictures: pictures(avatar), loaded: loaded(avatar) },
+      buttons: [...row.querySelectorAll('[role="button"]')].map((b) => ({
+        label: b.getAttribute('aria-label'),
+        box: rect(b),
+      })),
+      texts,
+    };
+  });
+
+  // Drawn beyond the screen's sides, or holding content wider than itself (clipped or
+  // scrolling sideways); only the outermost of each.
+  const sideways = [];
+  for (const el of document.body.querySelectorAll('*')) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+    if (sideways.some((s) => s.el.contains(el))) continue;
+    const style = getComputedStyle(el);
+    // The part left visible by the ancestors that clip it; the body's clip does not keep the
+    // page from scrolling sideways.
+    let [left, right] = [r.left, r.right];
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      if (getComputedStyle(a).overflowX === 'visible') continue;
+      const ar = a.getBoundingClientRect();
+      [left, right] = [Math.max(left, ar.left), Math.min(right, ar.right)];
+    }
+    if (right > left && (left < -1 || right > screenWidth + 1)) {
+      sideways.push({
+        el,
+        what: `${describe(el)} is drawn from x ${Math.round(r.left)} to ${Math.round(r.right)}`,
+      });
+    } else if (
+      style.overflowX !== 'visible' &&
+      el.scrollWidth > el.clientWidth + 1 &&
+      // A text field scrolls its own line.
+      !['INPUT', 'TEXTAREA'].includes(el.tagName)
+    ) {
+      // Content it cuts off at a side: a drawn leaf (a text, a picture, a button) beyond it.
+      const cut = [...el.querySelectorAll('*')].find((leaf) => {
+        const l = leaf.getBoundingClientRect();
+        const drawn =
+          l.width > 0 &&
+          l.height > 0 &&
+          (leaf.childElementCount === 0 || leaf.getAttribute('role') === 'button');
+        return drawn && (l.right > r.right + 1 || l.left < r.left - 1);
+      });
+      if (cut) {
+        const c = cut.getBoundingClientRect();
+        sideways.push({
+          el,
+          what: `${describe(el)} (x ${Math.round(r.left)} to ${Math.round(r.right)}) cuts off ${describe(cut)} (x ${Math.round(c.left)} to ${Math.round(c.right)})`,
+        });
+      }
+    }
+  }
+  const logo = q('[data-testid="app-bar-logo"]');
+  const prompt = q('[aria-label="Prompt"]');
   return {
     page: { scrollWidth: document.documentElement.scrollWidth, innerWidth, innerHeight },
     bar: rect(q('[data-testid="app-bar"]')),
-    logo: rect(q('[data-testid="app-bar-logo"]')),
+    logo: logo && { ...rect(logo), pictures: pictures(logo), loaded: loaded(logo) },
     list: scroller && {
       ...rect(scroller),
       scrollTop: scroller.scrollTop,
       scrollHeight: scroller.scrollHeight,
       clientHeight: scroller.clientHeight,
-      lastRow: lastRow && { ...rect(lastRow), text: lastRow.innerText.trim() },
+      lastRow: rows.length
+        ? { ...rows[rows.length - 1].box, text: rows[rows.length - 1].text }
+        : null,
     },
-    input: rect(q('[aria-label="Prompt"]')),
+    rows,
+    input: prompt && { ...rect(prompt), value: prompt.value },
+    inputBar: rect(q('[data-testid="input-bar"]')),
     banner: rect(q('[data-testid="banner-slot"] [data-testid="test-ad"]')),
-  };
-}
-
-/** The model drop-down's face, its cell, the caption, and the chosen entry's text as drawn. */
-function dropDownLayout() {
-  const rect = (el) => {
-    if (!el) return null;
-    const { left, top, right, bottom, width, height } = el.getBoundingClientRect();
-    return { left, top, right, bottom, width, height };
-  };
-  const face = document.querySelector('[role="combobox"][aria-label="Model"]');
-  const caption = [...document.querySelectorAll('*')].find(
-    (el) => el.childElementCount === 0 && el.textContent === 'Chosen Model:',
-  );
-  const base = {
-    face: rect(face),
-    cell: rect(document.querySelector('[data-testid="model-cell"]')),
-    caption: rect(caption),
-  };
-  if (!face) return base;
-  // The face stacks every entry for its width; only the chosen one is not inside a 0-high box.
-  const shown = (el) => {
-    for (let e = el; e && e !== face; e = e.parentElement)
-      if (e.getBoundingClientRect().height === 0) return false;
-    return true;
-  };
-  const text = [...face.querySelectorAll('[dir="auto"]')].find(
-    (el) => shown(el) && el.textContent.trim(),
-  );
-  // The face as drawn: its box and all it shows, which may spill out of it.
-  const parts = [face, ...face.querySelectorAll('*')].filter(shown).map(rect);
-  base.drawn = parts
-    .filter((r) => r.width > 0 && r.height > 0)
-    .reduce((u, r) => ({
-      left: Math.min(u.left, r.left),
-      top: Math.min(u.top, r.top),
-      right: Math.max(u.right, r.right),
-      bottom: Math.max(u.bottom, r.bottom),
-    }));
-  base.drawn.width = base.drawn.right - base.drawn.left;
-  base.drawn.height = base.drawn.bottom - base.drawn.top;
-  if (!text) return base;
-  // Lines: the distinct tops of the text's line boxes.
-  const range = document.createRange();
-  range.selectNodeContents(text);
-  const tops = [...range.getClientRects()].map((r) => r.top).sort((a, b) => a - b);
-  const lines = tops.filter((top, i) => i === 0 || top - tops[i - 1] > 2).length;
-  // One line of this font at its size: a copy of the text element holding one short line.
-  const probe = text.cloneNode(false);
-  probe.textContent = 'Xg';
-  Object.assign(probe.style, {
-    position: 'absolute',
-    visibility: 'hidden',
-    whiteSpace: 'nowrap',
-    top: '0',
-    left: '0',
-  });
-  document.body.appendChild(probe);
-  const lineHeight = probe.getBoundingClientRect().height;
-  probe.remove();
-  return {
-    ...base,
-    text: {
-      value: text.textContent,
-      lines,
-      lineHeight,
-      layoutHeight: text.offsetHeight,
-      drawn: rect(text),
-      fontSize: parseFloat(getComputedStyle(text).fontSize),
-    },
+    sideways: sideways.slice(0, 3).map((s) => s.what),
   };
 }
 
 /**
- * The open model menu: its box, the sheet's, and each entry's label, marks and colour, and
- * whether a finger reaches it (scrolled into view, its centre on the screen and not covered).
+ * Records, each animation frame for `ms`, how far the message list is from its end, into
+ * window.listEndSamples ({ at: epoch ms, short: px }).
  */
-function menuLayout() {
-  const rect = (el) => {
-    if (!el) return null;
-    const { left, top, right, bottom, width, height } = el.getBoundingClientRect();
-    return { left, top, right, bottom, width, height };
+function sampleListEnd(ms) {
+  const list = document.querySelector('[data-testid="message-list"]');
+  const scrolls = (el) => /auto|scroll/.test(getComputedStyle(el).overflowY);
+  const scroller = list && (scrolls(list) ? list : [...list.querySelectorAll('*')].find(scrolls));
+  const samples = [];
+  window.listEndSamples = samples;
+  const now = () => performance.timeOrigin + performance.now();
+  const until = now() + ms;
+  const frame = () => {
+    if (!scroller || window.listEndSamples !== samples) return;
+    samples.push({
+      at: now(),
+      short: scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop,
+    });
+    if (now() < until) requestAnimationFrame(frame);
   };
-  const transparent = (colour) => colour === 'transparent' || /^rgba\(.*,\s*0\)$/.test(colour);
-  // The entry's own colour, else that of a descendant covering most of it.
-  const colourOf = (el) => {
-    const box = el.getBoundingClientRect();
-    for (const e of [el, ...el.querySelectorAll('*')]) {
-      const c = getComputedStyle(e).backgroundColor;
-      const r = e.getBoundingClientRect();
-      if (!transparent(c) && r.width * r.height >= 0.8 * box.width * box.height) return c;
-    }
-    return 'transparent';
-  };
-  const items = [...document.querySelectorAll('[role="menuitem"]')];
-  const scrollers = new Map();
-  for (const item of items) {
-    for (let e = item.parentElement; e; e = e.parentElement)
-      if (!scrollers.has(e)) scrollers.set(e, e.scrollTop);
-  }
-  const entries = items.map((item) => {
-    item.scrollIntoView({ block: 'nearest' });
-    const r = rect(item);
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    const onScreen = x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
-    const hit = onScreen ? document.elementFromPoint(x, y) : null;
-    // Shown whole: its text neither clipped to its lines nor cut off by an ellipsis.
-    const text = [...item.querySelectorAll('*')].find((e) => e.childElementCount === 0);
-    const whole =
-      !text ||
-      (text.scrollWidth <= text.clientWidth + 1 && text.scrollHeight <= text.clientHeight + 1);
-    return {
-      label: item.getAttribute('aria-label'),
-      selected: item.getAttribute('aria-selected'),
-      whole,
-      colour: colourOf(item),
-      reachable: Boolean(hit && item.contains(hit)),
-      box: r,
-    };
-  });
-  for (const [el, top] of scrollers) el.scrollTop = top;
-  return {
-    menu: rect(document.querySelector('[data-testid="model-menu"]')),
-    sheet: rect(document.querySelector('[data-testid="modal-sheet"]')),
-    screen: { width: innerWidth, height: innerHeight },
-    entries,
-  };
+  requestAnimationFrame(frame);
 }
 
-module.exports = { screenLayout, dropDownLayout, menuLayout };
+module.exports = { screenLayout, sampleListEnd };

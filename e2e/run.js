@@ -1,14 +1,17 @@
 // `npm run e2e`: builds the app for the web (a check-only build), serves it on 127.0.0.1 with
 // the fake completion service behind a CORS layer, walks through the screens in headless
-// Chromium at phone size, photographs each step and checks the layout from the DOM.
-// Usage: node e2e/run.js [OUT_DIR]  (default: a new folder under the system's temp folder).
+// Chromium at several phone sizes at once, photographs each step and checks the layout from
+// the DOM and the page's accessibility with axe-core.
+// Usage: node e2e/run.js [OUT_DIR]  (default: a new folder under the system's temp folder);
+// E2E_SIZES=412x915,320x568 walks only those sizes.
 // Exit code 0 when every check passed, 1 when one failed, 2 when the run could not finish.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { launchBrowser } = require('./browser');
+const { SIZES, launchBrowser } = require('./browser');
+const { ANSWERS } = require('./scenario');
 const { writeReport } = require('./report');
 const { startServiceLayer } = require('./service_layer');
 const { startStaticServer } = require('./static_server');
@@ -70,7 +73,7 @@ async function main() {
   fs.mkdirSync(outDir, { recursive: true });
   // What an earlier run left there.
   for (const old of fs.readdirSync(outDir)) {
-    if (/\.png$|^report\.txt$|^logs$/.test(old))
+    if (/\.png$|^report\.txt$|^logs$|^\d+x\d+$/.test(old))
       fs.rmSync(path.join(outDir, old), { recursive: true });
   }
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-work-'));
@@ -78,18 +81,50 @@ async function main() {
   const closers = [];
   let status = 2;
   try {
-    const fakePort = await startFakeService(path.join(work, 'logs', 'fake-service.log'));
-    const service = await startServiceLayer({ targetPort: fakePort, delayMs: DELAY_MS });
+    const fakeLog = path.join(work, 'logs', 'fake-service.log');
+    const fakePort = await startFakeService(fakeLog);
+    const service = await startServiceLayer({
+      targetPort: fakePort,
+      delayMs: DELAY_MS,
+      answers: ANSWERS,
+    });
     closers.push(service.close);
     log('building the web bundle (expo export --platform web --dev)');
     const dist = await buildWeb(work, service.baseUrl);
-    const site = await startStaticServer(dist);
-    closers.push(site.close);
-    log(`walking through the screens at ${site.url}`);
+    const wanted = process.env.E2E_SIZES?.split(',');
+    const sizes = SIZES.filter((size) => !wanted || wanted.includes(size.name));
+    if (sizes.length === 0) throw new Error(`E2E_SIZES names none of ${SIZES.map((z) => z.name)}`);
     const browser = await launchBrowser(path.join(work, 'profile'));
     closers.push(() => browser.close());
-    const steps = await walk({ browser, url: site.url, service, outDir, delayMs: DELAY_MS, log });
-    const failed = writeReport({ outDir, steps, service, seconds: (Date.now() - started) / 1000 });
+    // One site per size: each page has an origin, and so a service state, of its own.
+    const walks = await Promise.all(
+      sizes.map(async (size) => {
+        const site = await startStaticServer(dist);
+        closers.push(site.close);
+        log(`${size.name}: walking through the screens at ${site.url}`);
+        const client = service.clientOf(new URL(site.url).origin);
+        const steps = await walk({
+          browser,
+          url: site.url,
+          service: client,
+          outDir,
+          delayMs: DELAY_MS,
+          size,
+          log,
+        });
+        return { size, steps, requests: client.requests };
+      }),
+    );
+    // The fake service prints each break of OpenAI's contract; each one fails the check.
+    const breaks = fs
+      .readFileSync(fakeLog, 'utf8')
+      .split('\n')
+      .filter((line) => line.startsWith('contract broken: '));
+    if (breaks.length > 0) {
+      const step = { file: "OpenAI's contract", failures: breaks, notes: [], seconds: 0 };
+      walks.push({ size: { name: 'all sizes' }, steps: [step], requests: [] });
+    }
+    const failed = writeReport({ outDir, walks, seconds: (Date.now() - started) / 1000 });
     status = failed > 0 ? 1 : 0;
     log(failed > 0 ? `${failed} step(s) with failed checks` : 'every check passed');
   } catch (error) {

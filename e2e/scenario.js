@@ -1,28 +1,67 @@
 // The steps of the walk, as a person would take them, each with the layout checks that must
 // hold at its moments. A step photographs itself with c.photo(), or the walk does at its end.
 const checks = require('./layout_checks');
-const { dropDownLayout, menuLayout, screenLayout } = require('./layout_probes');
-const { label, sleep } = require('./session');
+const { sampleListEnd, screenLayout } = require('./layout_probes');
+const { dropDownLayout, menuLayout } = require('./sheet_probes');
+const { FACE, label, sleep } = require('./session');
 
 const TYPE_MS = 40; // the answer's typewriter: a character per 40 ms
 const GLIDE_MS = 2000; // the list's glide to its end
 const SETTLE_MS = 500;
+// At the glide's end the list may lag its growing end by the line typed in that frame.
+const GLIDE_SLACK_PX = 30;
 const FIRST_MODEL = 'gpt-3.5-turbo-0301';
-// A fine-tuned model's id (72 characters) beside the service's short ones.
+// A fine-tuned model's id (72 characters) beside the service's short ones, and one of 121 that
+// takes three lines in the menu: two fine-tunes of one model differ only in their tails.
 const LONG_MODEL = 'ft:gpt-4o-mini-2024-07-18:acme-research-lab:customer-support-v2:9xYzAbCd';
+const LONGER_MODEL =
+  'ft:gpt-4o-mini-2024-07-18:northwind-international-research-lab:customer-support-escalations-triage-assistant-v12:9xYzAbCd';
 
 const PROMPT_1 = 'Write a friendly one-line welcome for a new user of this chat app.';
+// Pasted, not typed: long enough that the list overflows from the second answer on.
 const PROMPT_2 =
-  'Give me three practical tips for keeping a small vegetable garden healthy through a hot and dry ' +
-  'summer, with watering times, mulching and shade in mind, and please keep each tip to one or two ' +
-  'short sentences so that I can read them quickly on my phone while I am outside.';
+  'I have a small vegetable garden behind the house: four raised beds of about two square metres ' +
+  'each, with tomatoes, courgettes, runner beans, lettuce and a row of herbs along the fence. The ' +
+  'soil is sandy and drains fast, the beds get full sun from about nine in the morning until six ' +
+  'in the evening, and there is one outdoor tap with a hose but no watering system. Last summer ' +
+  'the lettuce bolted in June, the tomatoes split after a heavy shower that followed two dry weeks, ' +
+  'and the courgette leaves were covered in a white powder by August. This year the forecast is ' +
+  'for an even hotter and drier summer with a hosepipe ban possible from July. Give me three ' +
+  'practical tips for keeping the garden healthy through it, with watering times, mulching and ' +
+  'shade in mind, and please keep each tip to one or two short sentences so that I can read them ' +
+  'quickly on my phone while I am outside. For context, I water by hand with a can in the ' +
+  'evening when I get home from work, usually around seven, and the beds are edged with old ' +
+  'railway sleepers that get very hot in the afternoon. There is a small shed on the west side ' +
+  'that throws some shade after five, and a compost heap in the corner that I turn once a month. ' +
+  'I would rather not spend much money on new equipment this year.';
 const PROMPT_3 =
   'Now summarise those tips as a short checklist that I could stick on the fridge door, and add one ' +
   'line at the end about what to do when I go away on holiday for a week and nobody can water the ' +
   'plants for me, assuming the weather stays hot and dry the whole time I am away from home.';
 const PROMPT_ERROR = 'Please trigger error for this one';
 const PROMPT_LAST = 'Which model answers now?';
-const answerOf = (prompt) => `You said: ${prompt}`; // what the fake service answers
+// The answers the service layer gives these prompts instead of the fake service's "You said:
+// …": short lines first, so that the list grows by several lines during the 2-s glide (a
+// glide that does not aim at its growing end then falls clearly short of it).
+const ANSWERS = new Map([
+  [
+    PROMPT_1,
+    'Welcome to Velmora!\nAsk me anything:\n- recipes\n- travel plans\n- code\n' +
+      'I answer in a few seconds.',
+  ],
+  [
+    PROMPT_2,
+    'Tips:\n- Water at dawn\n- Mulch 5 cm\n- Shade at noon\n- Deep, not often\n' +
+      'Water the roots, not the leaves, and pick courgettes small and often.',
+  ],
+  [
+    PROMPT_3,
+    'Checklist:\n- Water 6 am\n- Mulch\n- Shade noon\n- Soil daily\n' +
+      'Away for a week: a drip timer on the tap, and a neighbour to look in once.',
+  ],
+  [PROMPT_LAST, 'Answering now:\n- the fine-tuned\n- model that\n- you chose\nin the sheet.'],
+]);
+const answerOf = (prompt) => ANSWERS.get(prompt) ?? `You said: ${prompt}`;
 const startOf = (text) => text.slice(0, 20);
 
 /** Polls `failuresNow` until it finds none or `ms` have passed; adds what is left, prefixed. */
@@ -44,12 +83,43 @@ const listAtEnd = (c, what, newest, ms) =>
     ms,
   );
 
-/** One send: the list is at its end once the glide has finished, and once the answer is typed. */
-async function sendAndFollow(c, prompt, { photoWhenTyped = false } = {}) {
+const leftInField = (held) =>
+  held === ''
+    ? []
+    : [`the prompt field still holds ${JSON.stringify(held.slice(0, 40))} after the send`];
+
+/**
+ * Types (or pastes) and sends `prompt`; the field must be empty once the send has started.
+ * `beforeSend` runs once the prompt is in the field.
+ */
+async function sendPrompt(c, prompt, { paste = false, beforeSend = async () => {} } = {}) {
+  await (paste ? c.s.paste(prompt) : c.s.type(prompt));
+  await beforeSend();
+  const sent = await c.s.send();
+  c.fail(...leftInField(sent.leftInField));
+  return sent.arrived;
+}
+
+/**
+ * One send: the glide reaches the list's end as it stands at the glide's end (rows laid out
+ * after the glide started included), and the list is at its end once the answer is typed.
+ */
+async function sendAndFollow(c, prompt, { photoWhenTyped = false, paste = false } = {}) {
   const answer = answerOf(prompt);
-  await c.s.type(prompt);
-  const arrived = await c.s.send();
-  await sleep(Math.max(0, arrived + GLIDE_MS - Date.now()));
+  const beforeSend = () => c.page.evaluate(sampleListEnd, c.delayMs + GLIDE_MS + 3000);
+  const arrived = await sendPrompt(c, prompt, { paste, beforeSend });
+  await sleep(Math.max(0, arrived + GLIDE_MS + 300 - Date.now()));
+  const samples = await c.page.evaluate(() => window.listEndSamples ?? []);
+  const atGlideEnd = samples.filter((x) => x.at >= arrived + GLIDE_MS - 150);
+  const worst = Math.max(0, ...atGlideEnd.map((x) => x.short));
+  c.note(
+    `"${startOf(prompt)}…" sent: at the glide's end at most ${Math.round(worst)} px short of the list's end`,
+  );
+  if (worst > GLIDE_SLACK_PX) {
+    c.fail(
+      `"${startOf(prompt)}…" sent: at the glide's end the list was ${Math.round(worst)} px short of its end (the glide did not aim at the rows laid out after it started)`,
+    );
+  }
   await listAtEnd(c, `"${startOf(prompt)}…" sent, glide over`, answer);
   await c.s.waitText(answer, answer.length * TYPE_MS + 10000);
   if (photoWhenTyped) await c.photo();
@@ -73,6 +143,7 @@ const STEPS = {
   async '03-waiting'(c) {
     await c.s.tap('Send');
     await c.s.waitFor(label('Waiting for the answer'), 5000);
+    c.fail(...leftInField(await c.s.field()));
   },
   async '04-half-typed'(c) {
     const answer = answerOf(PROMPT_1);
@@ -83,12 +154,11 @@ const STEPS = {
     await listAtEnd(c, 'first answer typed out', answerOf(PROMPT_1), GLIDE_MS);
   },
   async '06-three-exchanges'(c) {
-    await sendAndFollow(c, PROMPT_2);
+    await sendAndFollow(c, PROMPT_2, { paste: true });
     await sendAndFollow(c, PROMPT_3);
   },
   async '07-error'(c) {
-    await c.s.type(PROMPT_ERROR);
-    const arrived = await c.s.send();
+    const arrived = await sendPrompt(c, PROMPT_ERROR);
     await c.s.waitAlert(/Incorrect API key/, 5000);
     c.consoleSaw(/status of 401/);
     await sleep(300);
@@ -98,15 +168,10 @@ const STEPS = {
   },
   async '08-copied'(c) {
     await c.s.waitNoAlert();
-    // The newest answer's Copy button: the last one between the banner and the prompt field.
-    const { banner, input } = await c.page.evaluate(screenLayout);
-    let target = null;
-    for (const button of await c.page.$$(label('Copy'))) {
-      const b = await button.boundingBox();
-      if (b && b.y >= banner.bottom && b.y + b.height <= input.top) target = button;
-    }
-    if (!target) throw new Error('no Copy button on screen');
-    await target.click();
+    // The newest answer's Copy button: the last one in the list.
+    const target = (await c.page.$$(label('Copy'))).at(-1);
+    if (!target) throw new Error('no Copy button');
+    await c.s.tapElement(target, "the newest answer's Copy button");
     await c.s.waitAlert(/copied/i, 5000);
     const copied = await c.page.evaluate(() => navigator.clipboard.readText());
     if (copied.trim() !== answerOf(PROMPT_3))
@@ -120,34 +185,40 @@ const STEPS = {
     await c.s.onScreen(label('Loading models'), 'the spinner');
   },
   async '10-drop-down'(c) {
-    await c.s.waitFor(label('Model'), c.delayMs + 10000);
+    await c.s.waitFor(FACE, c.delayMs + 10000);
     await sleep(400);
-    await c.s.onScreen(label('Model'), 'the drop-down');
+    await c.s.onScreen(FACE, 'the drop-down');
     const layout = await dropDown(c, 'short ids only');
-    c.fail(...checks.notEnlargedFailures(layout, 15).map((f) => `short ids only: ${f}`));
+    // Under 360 px the cell is narrower than the longest short id: it may be drawn smaller.
+    const mayShrink = c.viewport.width < 360;
+    c.fail(
+      ...checks.notEnlargedFailures(layout, 15, { mayShrink }).map((f) => `short ids only: ${f}`),
+    );
   },
   async '11-menu-open'(c) {
     // The account gains a fine-tuned model; the sheet fetches the list again when reopened.
-    c.service.extraModels = [LONG_MODEL];
+    c.service.extraModels = [LONG_MODEL, LONGER_MODEL];
     await c.s.closeSheet();
     await c.s.openSheet();
     await c.s.waitText(FIRST_MODEL, c.delayMs + 10000);
     await dropDown(c, `with ${LONG_MODEL.length}-character id listed`);
-    await c.s.tap('Model');
-    await c.s.waitFor('[role="menuitem"]', 5000);
+    await c.s.tap('Model', FACE);
+    await c.s.waitFor('[role="radio"]', 5000);
     await sleep(400);
     await c.photo();
     const menu = await c.page.evaluate(menuLayout);
-    if (!menu.entries.some((e) => e.label === LONG_MODEL))
-      c.fail(`the menu does not list ${LONG_MODEL}`);
+    for (const id of [LONG_MODEL, LONGER_MODEL])
+      if (!menu.entries.some((e) => e.label === id)) c.fail(`the menu does not list ${id}`);
     c.fail(...checks.menuFailures(menu, FIRST_MODEL).map((f) => `open menu: ${f}`));
   },
   async '12-model-chosen'(c) {
-    const entry = await c.page.$(`[role="menuitem"]${label(LONG_MODEL)}`);
+    const entry = await c.page.$(`[role="radio"]${label(LONG_MODEL)}`);
     if (!entry) throw new Error(`the menu has no entry ${LONG_MODEL}`);
-    await entry.click(); // scrolled into view first, as a finger would
-    await c.s.waitGone('[role="menuitem"]', 5000);
-    await c.s.waitFor(label('Model'), c.delayMs + 10000);
+    // Scrolled into view first, as a finger would.
+    await entry.evaluate((e) => e.scrollIntoView({ block: 'nearest' }));
+    await c.s.tapElement(entry, `the menu entry ${LONG_MODEL}`);
+    await c.s.waitGone('[role="radio"]', 5000);
+    await c.s.waitFor(FACE, c.delayMs + 10000);
     await sleep(c.delayMs + 500); // the list fetched again
     const shown = await c.s.shownModel();
     if (shown !== LONG_MODEL)
@@ -164,4 +235,4 @@ const STEPS = {
   },
 };
 
-module.exports = { STEPS };
+module.exports = { STEPS, ANSWERS };

@@ -1,7 +1,9 @@
 // The completion service as the web build reaches it: the project's fake service behind a
 // layer that answers CORS preflights and adds CORS headers, holds each request `delayMs` so
 // waiting states can be photographed, answers a prompt containing "trigger error" with the
-// service's 401, and adds `extraModels` to the fake service's model list.
+// service's 401, gives the prompts in `answers` their longer answers, and adds a page's
+// `extraModels` to the fake service's model list. Each page origin (one per walk) keeps its
+// own requests and extra models, so walks run side by side.
 const http = require('node:http');
 
 const CORS = {
@@ -41,6 +43,25 @@ function forward(targetPort, req, body) {
   });
 }
 
+/** The prompt of a chat or legacy completion request, if it is one. */
+function promptOf(body) {
+  try {
+    const request = JSON.parse(body.toString('utf8'));
+    return request.messages?.[0]?.content ?? request.prompt;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The fake service's answer with its one choice's text replaced by `text`. */
+function withAnswer(body, text) {
+  const answer = JSON.parse(body.toString('utf8'));
+  const choice = answer.choices[0];
+  if (choice.message) choice.message.content = text;
+  else choice.text = text;
+  return JSON.stringify(answer);
+}
+
 function withExtraModels(body, ids) {
   const list = JSON.parse(body.toString('utf8'));
   const created = 1721000000;
@@ -49,12 +70,18 @@ function withExtraModels(body, ids) {
 }
 
 /**
- * Resolves to { baseUrl, requests, extraModels, close }. `requests` lists what was answered
- * (method, path, model, status); set `extraModels` to change the model list from then on.
+ * Resolves to { baseUrl, clientOf, close }. `clientOf(origin)` is what one page origin sees:
+ * { requests, extraModels }; `requests` lists what was answered (method, path, model,
+ * status); set `extraModels` to change that origin's model list from then on.
  */
-function startServiceLayer({ targetPort, delayMs }) {
-  const layer = { requests: [], extraModels: [] };
+function startServiceLayer({ targetPort, delayMs, answers = new Map() }) {
+  const clients = new Map();
+  const clientOf = (origin) => {
+    if (!clients.has(origin)) clients.set(origin, { requests: [], extraModels: [] });
+    return clients.get(origin);
+  };
   const server = http.createServer((req, res) => {
+    const client = clientOf(String(req.headers.origin));
     const chunks = [];
     req.on('data', (chunk) => chunks.push(chunk));
     req.on('end', async () => {
@@ -71,26 +98,27 @@ function startServiceLayer({ targetPort, delayMs }) {
           [status, answer] = refusedKey(req);
         } else {
           [status, answer] = await forward(targetPort, req, body);
-          if (status === 200 && /\/models$/.test(req.url) && layer.extraModels.length > 0) {
-            answer = withExtraModels(answer, layer.extraModels);
+          if (status === 200 && /\/models$/.test(req.url) && client.extraModels.length > 0) {
+            answer = withExtraModels(answer, client.extraModels);
           }
+          const longer = req.method === 'POST' && answers.get(promptOf(body));
+          if (status === 200 && longer) answer = withAnswer(answer, longer);
         }
       } catch (e) {
         [status, answer] = [502, JSON.stringify({ error: { message: `e2e layer: ${e.message}` } })];
       }
       res.writeHead(status, { ...CORS, 'content-type': 'application/json' }).end(answer);
       const model = req.method === 'POST' ? safeModel(body) : undefined;
-      layer.requests.push({ method: req.method, path: req.url, model, status });
+      client.requests.push({ method: req.method, path: req.url, model, status });
     });
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () =>
-      resolve(
-        Object.assign(layer, {
-          baseUrl: `http://127.0.0.1:${server.address().port}/v1`,
-          close: () => new Promise((done) => server.close(done).closeAllConnections()),
-        }),
-      ),
+      resolve({
+        baseUrl: `http://127.0.0.1:${server.address().port}/v1`,
+        clientOf,
+        close: () => new Promise((done) => server.close(done).closeAllConnections()),
+      }),
     );
   });
 }

@@ -1,11 +1,29 @@
 // What a person does on the page, and waits for: controls found by their accessibility label
-// (aria-label in the DOM), role or text, never by class; a control off the screen is not tapped.
-const { VIEWPORT } = require('./browser');
+// (aria-label in the DOM), role or text, never by class. A tap lands where a finger would, at
+// the control's centre: one off the screen, or under another element there, is not tapped.
+
+const { SIZES } = require('./browser');
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const label = (name) => `[aria-label="${name}"]`;
+const FACE = `[role="combobox"]${label('Model')}`;
 
-function session(page) {
+/** In the page: what lies at the element's centre, if not the element or part of it. */
+function coverAt(element) {
+  const r = element.getBoundingClientRect();
+  const x = r.left + r.width / 2;
+  const y = r.top + r.height / 2;
+  const hit = document.elementFromPoint(x, y);
+  if (!hit || element.contains(hit)) return null;
+  for (let e = hit; e; e = e.parentElement) {
+    const name = e.getAttribute('aria-label') ?? e.getAttribute('data-testid');
+    if (name) return `"${name}"`;
+  }
+  const text = (hit.innerText ?? '').trim().slice(0, 30);
+  return text ? `the ${hit.tagName.toLowerCase()} "${text}"` : `a ${hit.tagName.toLowerCase()}`;
+}
+
+function session(page, viewport = SIZES[0].viewport) {
   const s = {
     waitText: (text, timeout = 10000) =>
       page.waitForFunction(
@@ -35,32 +53,73 @@ function session(page) {
     onScreen: async (selector, what) => {
       const element = await page.$(selector);
       if (!element) throw new Error(`${what} is missing`);
+      await s.centreOnScreen(element, what);
+      return element;
+    },
+    /** The element's centre, if it lies on the screen. */
+    centreOnScreen: async (element, what) => {
       const box = await element.boundingBox();
       const x = box && box.x + box.width / 2;
       const y = box && box.y + box.height / 2;
-      if (!box || x < 0 || y < 0 || x > VIEWPORT.width || y > VIEWPORT.height) {
+      if (!box || x < 0 || y < 0 || x > viewport.width || y > viewport.height) {
         throw new Error(
           `${what} is off the screen${box ? ` (its centre at ${Math.round(x)}, ${Math.round(y)})` : ''}`,
         );
       }
-      return element;
+      return { x, y };
     },
-    tap: async (name) => (await s.onScreen(label(name), `the control labelled "${name}"`)).click(),
+    /** A finger on the element's centre; fails when something else is there. */
+    tapElement: async (element, what) => {
+      const { x, y } = await s.centreOnScreen(element, what);
+      const cover = await element.evaluate(coverAt);
+      if (cover)
+        throw new Error(`${what} is covered by ${cover} at (${Math.round(x)}, ${Math.round(y)})`);
+      await page.mouse.click(x, y);
+    },
+    tap: async (name, selector = label(name)) =>
+      s.tapElement(
+        await s.onScreen(selector, `the control labelled "${name}"`),
+        `the control labelled "${name}"`,
+      ),
+    /** What the prompt field holds. */
+    field: () => page.$eval(label('Prompt'), (input) => input.value),
+    /** Taps the prompt field and types; the field must then hold what was typed. */
     type: async (text) => {
       await s.tap('Prompt');
       await page.keyboard.type(text);
+      const held = await s.field();
+      if (held !== text) {
+        throw new Error(
+          `the prompt field holds ${JSON.stringify(held.slice(0, 40))} after typing ${JSON.stringify(text.slice(0, 40))}`,
+        );
+      }
     },
-    /** Taps Send; resolves once the answer (or the failure) is in, which is when the glide starts. */
+    /** Taps the prompt field and pastes `text` in one go, as a long text would come. */
+    paste: async (text) => {
+      await s.tap('Prompt');
+      await page.evaluate((t) => document.execCommand('insertText', false, t), text);
+      const held = await s.field();
+      if (held !== text) {
+        throw new Error(
+          `the prompt field holds ${JSON.stringify(held.slice(0, 40))} after pasting ${JSON.stringify(text.slice(0, 40))}`,
+        );
+      }
+    },
+    /**
+     * Taps Send; resolves once the answer (or the failure) is in, which is when the glide
+     * starts, to that time and what the field held once the send had started.
+     */
     send: async () => {
       await s.tap('Send');
       await s.waitFor(label('Waiting for the answer'), 5000);
+      const leftInField = await s.field();
       await s.waitGone(label('Waiting for the answer'), 15000);
-      return Date.now();
+      return { arrived: Date.now(), leftInField };
     },
     // The face stacks every entry to take the widest one's width; only the chosen one has
     // height, so the shown model is the text with no zero-height box around it.
     shownModel: () =>
-      page.$eval(label('Model'), (face) => {
+      page.$eval(FACE, (face) => {
         const visible = (e) => {
           for (; e && e !== face.parentElement; e = e.parentElement)
             if (e.getBoundingClientRect().height === 0) return false;
@@ -73,16 +132,16 @@ function session(page) {
       }),
     openSheet: async () => {
       await s.tap('Options');
-      await s.waitFor(label('Model'));
+      await s.waitFor(FACE);
       await sleep(400); // the sheet's rise
     },
     // Taps the scrim above the sheet (and above a menu left open) until the sheet is gone.
     closeSheet: async () => {
-      for (let tries = 0; tries < 3 && (await page.$(label('Model'))); tries++) {
-        await page.mouse.click(VIEWPORT.width / 2, 40);
+      for (let tries = 0; tries < 3 && (await page.$(FACE)); tries++) {
+        await page.mouse.click(viewport.width / 2, 40);
         await sleep(500);
       }
-      await s.waitGone(label('Model'), 3000).catch(() => {
+      await s.waitGone(FACE, 3000).catch(() => {
         throw new Error('the model sheet did not close');
       });
     },
@@ -90,4 +149,4 @@ function session(page) {
   return s;
 }
 
-module.exports = { session, sleep, label };
+module.exports = { session, sleep, label, FACE };

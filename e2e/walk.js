@@ -1,31 +1,61 @@
-// The walk through the screens: runs the scenario's steps in a fresh phone-size page, a photo
-// per step into the output folder. After every step the app bar, the page's width and the
-// places of the prompt field and the banner are checked; console errors count as failures.
+// The walk through the screens at one size: runs the scenario's steps (all, or the size's
+// own list) in a fresh page, a photo per step into the size's folder. After every step the
+// screen's places, rows, texts and pictures and the page's width are checked and axe audits
+// the page; console errors count as failures.
+const fs = require('node:fs');
 const path = require('node:path');
 
-const { VIEWPORT, openPhonePage } = require('./browser');
-const checks = require('./layout_checks');
+const { auditFailures, injectAxe } = require('./accessibility_audit');
+const { openPhonePage } = require('./browser');
+const { fixedPlaceFailures } = require('./layout_checks');
 const { screenLayout } = require('./layout_probes');
 const { STEPS } = require('./scenario');
+const { everyStepFailures } = require('./screen_checks');
 const { session } = require('./session');
 
-/** Runs the steps in a fresh phone-size page; resolves to each step's outcome. */
-async function walk({ browser, url, service, outDir, delayMs, log }) {
-  const { page, errors } = await openPhonePage(browser, new URL(url).origin);
-  const s = session(page);
+/** The checks of every step; a probe or an audit that fails is a failure too. */
+async function afterStep(page, viewport, atLaunch) {
+  const failures = [];
+  const layout = await page.evaluate(screenLayout, viewport.width).catch((error) => {
+    failures.push(`the layout probe failed: ${error.message.split('\n')[0]}`);
+    return null;
+  });
+  if (layout) {
+    failures.push(...everyStepFailures(layout, viewport));
+    if (atLaunch) failures.push(...fixedPlaceFailures(layout, atLaunch));
+  }
+  const audit = await auditFailures(page).catch((error) => [
+    `the accessibility audit failed: ${error.message.split('\n')[0]}`,
+  ]);
+  failures.push(...audit);
+  return { layout, failures };
+}
+
+/** Runs the size's steps in a fresh page; resolves to each step's outcome. */
+async function walk({ browser, url, service, outDir, delayMs, size, log }) {
+  const { viewport } = size;
+  const { page, errors } = await openPhonePage(browser, new URL(url).origin, viewport);
+  await injectAxe(page);
+  const s = session(page, viewport);
+  const folder = path.join(outDir, size.name);
+  fs.mkdirSync(folder, { recursive: true });
   let atLaunch = null;
   const reported = new Set();
   const outcomes = [];
-  for (const [name, run] of Object.entries(STEPS)) {
+  const names = size.steps ?? Object.keys(STEPS);
+  for (const name of names) {
     const started = Date.now();
-    const outcome = { name, failures: [], file: null, seconds: 0, layout: null };
+    const outcome = { name, failures: [], notes: [], file: null, seconds: 0, layout: null };
     const c = {
       page,
       s,
       url,
       service,
       delayMs,
+      viewport,
       fail: (...failures) => outcome.failures.push(...failures),
+      // A measurement for the report, not a failure.
+      note: (...notes) => outcome.notes.push(...notes),
       // A console error the step provoked on purpose: seen once, and not a failure.
       consoleSaw: (pattern) => {
         const at = errors.findIndex((e) => pattern.test(e));
@@ -34,34 +64,30 @@ async function walk({ browser, url, service, outDir, delayMs, log }) {
       },
       photo: async () => {
         outcome.file = `${name}.png`;
-        await page.screenshot({ path: path.join(outDir, outcome.file) });
+        await page.screenshot({ path: path.join(folder, outcome.file) });
       },
     };
     try {
-      await run(c);
+      await STEPS[name](c);
       if (!outcome.file) await c.photo();
     } catch (error) {
       c.fail(`stopped: ${error.message.split('\n')[0]}`);
       outcome.file = `${name}-FAILED.png`;
-      await page.screenshot({ path: path.join(outDir, outcome.file) }).catch(() => {});
+      await page.screenshot({ path: path.join(folder, outcome.file) }).catch(() => {});
     }
-    const layout = await page.evaluate(screenLayout).catch(() => null);
-    if (layout) {
-      outcome.layout = layout;
-      const everyStep = checks.appBarFailures(layout, VIEWPORT.width);
-      if (atLaunch) everyStep.push(...checks.fixedPlaceFailures(layout, atLaunch));
-      else if (layout.input && layout.banner) atLaunch = layout;
-      // A fault that lasts is told once; later steps only count it.
-      const again = everyStep.filter((f) => reported.has(f));
-      c.fail(...everyStep.filter((f) => !reported.has(f)));
-      if (again.length) c.fail(`${again.length} failure(s) as in an earlier step`);
-      for (const f of everyStep) reported.add(f);
-    }
+    const { layout, failures: everyStep } = await afterStep(page, viewport, atLaunch);
+    outcome.layout = layout;
+    if (!atLaunch && layout?.input && layout.banner) atLaunch = layout;
+    // A fault that lasts is told once; later steps only count it.
+    const again = everyStep.filter((f) => reported.has(f));
+    c.fail(...everyStep.filter((f) => !reported.has(f)));
+    if (again.length) c.fail(`${again.length} failure(s) as in an earlier step`);
+    for (const f of everyStep) reported.add(f);
     c.fail(...errors.splice(0));
     outcome.seconds = (Date.now() - started) / 1000;
     outcomes.push(outcome);
     log(
-      `${outcome.file}  ${outcome.failures.length ? `FAILED\n${outcome.failures.map((f) => `        ${f}`).join('\n')}` : 'ok'}  (${outcome.seconds.toFixed(1)} s)`,
+      `${size.name}/${outcome.file}  ${outcome.failures.length ? `FAILED\n${outcome.failures.map((f) => `        ${f}`).join('\n')}` : 'ok'}  (${outcome.seconds.toFixed(1)} s)`,
     );
   }
   await page.browserContext().close();

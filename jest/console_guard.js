@@ -1,18 +1,15 @@
-// Suite-wide guard, run after each test: a React warning (console.error/console.warn) that
-// no test captured itself fails the test it happened in. It also records every console
-// line of a test, for the key-leak guard.
+// Suite-wide guard: a React warning (console.error/console.warn) that no test captured itself
+// fails the test it happened in; one raised after that test's check (by the file's own afterEach
+// hooks, or by work the test left running) fails the next test, or the file after its last
+// one. It also records every console line of a test, for the key-leak guard.
 const { format } = require('node:util');
 
 const { maskedKeys } = require('../test/test_key');
 
 const LEVELS = ['log', 'info', 'debug', 'warn', 'error'];
-const seen = { lines: [], warnings: [], spiedBefore: new Map(), bodyOver: false };
+const seen = { lines: [], warnings: [], spiedBefore: new Map(), lastTest: null };
 // Taken before any test fakes the timers.
 const realSetImmediate = setImmediate;
-
-// Real I/O and timers may still land between a test's last step and the unmount that ends
-// it; React's note that such an update came outside act() says nothing about the app.
-const isTeardownActNotice = (line) => seen.bodyOver && line.includes('not wrapped in act(');
 
 // Plain functions, not spies: a test's own spy wraps them, and restoreAllMocks brings them back.
 for (const level of LEVELS) {
@@ -20,7 +17,7 @@ for (const level of LEVELS) {
   console[level] = function guardedConsole(...parts) {
     const line = format(...parts);
     seen.lines.push(line);
-    if ((level === 'warn' || level === 'error') && !isTeardownActNotice(line)) {
+    if (level === 'warn' || level === 'error') {
       seen.warnings.push(`console.${level}: ${line}`);
     }
     return real.apply(this, parts);
@@ -47,27 +44,36 @@ function consoleLinesOfThisTest() {
   return [...seen.lines, ...spiedLines];
 }
 
-beforeEach(() => {
-  seen.bodyOver = false;
-  seen.lines = [];
+function throwWarnings(where) {
+  const problems = seen.warnings.map((warning) => `unexpected ${maskedKeys(warning)}`);
   seen.warnings = [];
-  seen.spiedBefore = spiedSoFar();
-});
+  if (problems.length > 0) throw new Error(`Console guard, ${where}:\n- ${problems.join('\n- ')}`);
+}
 
-// The test body is over before any afterEach: this one is registered first.
-afterEach(() => {
-  seen.bodyOver = true;
+const afterLastTest = () => `after the test "${seen.lastTest}" had ended`;
+
+beforeEach(() => {
+  seen.lines = [];
+  seen.spiedBefore = spiedSoFar();
+  if (seen.lastTest !== null) throwWarnings(afterLastTest());
 });
 
 // Testing Library unmounts what a test rendered in an afterEach of its own, registered after
 // this file's (it loads with the key-leak guard). A warning raised while a screen is torn down
 // still counts, so the check unmounts first, as Testing Library does; its own cleanup then
-// finds nothing left.
+// finds nothing left. The turn before it runs inside act: a timer due by then (a list's render
+// batch, a typewriter tick) updates the screen as it would on a device.
 afterEach(async () => {
+  const { act, cleanupAsync } = require('@testing-library/react-native');
+  await act(() => new Promise((resolve) => realSetImmediate(resolve)));
+  await cleanupAsync();
+  seen.lastTest = expect.getState().currentTestName;
+  throwWarnings('during the test');
+});
+
+afterAll(async () => {
   await new Promise((resolve) => realSetImmediate(resolve));
-  await require('@testing-library/react-native').cleanupAsync();
-  const problems = seen.warnings.map((warning) => `unexpected ${maskedKeys(warning)}`);
-  if (problems.length > 0) throw new Error(`Console guard:\n- ${problems.join('\n- ')}`);
+  throwWarnings(afterLastTest());
 });
 
 module.exports = { consoleLinesOfThisTest };

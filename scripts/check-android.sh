@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Builds the Android JavaScript bundle and the native project's configuration, offline,
-# into throw-away folders, and checks what the native side must carry.
+# into throw-away folders, and checks what the native side must carry. Quiet unless a check
+# fails: then the failing step's own log or a line naming what is wrong.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1
@@ -8,7 +9,6 @@ export EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 
-echo "android bundle: expo export"
 npx expo export --platform android --output-dir "$work/dist" >"$work/export.log" 2>&1 ||
   { cat "$work/export.log"; exit 1; }
 bundle=$(ls "$work"/dist/_expo/static/js/android/*.hbc)
@@ -20,14 +20,25 @@ if grep -aq 'Test ad' "$bundle"; then
   exit 1
 fi
 
-echo "android project: expo prebuild"
-# A copy, so prebuild never rewrites the working tree.
-mkdir "$work/app"
-tar --exclude=./node_modules --exclude=./android --exclude=./dist --exclude=./.git -cf - . |
-  tar -xf - -C "$work/app"
-ln -s "$PWD/node_modules" "$work/app/node_modules"
-(cd "$work/app" && npx expo prebuild --platform android --no-install >"$work/prebuild.log" 2>&1) ||
-  { cat "$work/prebuild.log"; exit 1; }
+# Copies, so prebuild never rewrites the working tree; both run at once. The base URLs are set
+# here, over any .env, so the clear-text check knows what to expect.
+http_host=ollama.local
+prebuild() {
+  mkdir "$work/$1"
+  tar --exclude=./node_modules --exclude=./android --exclude=./dist --exclude=./.git -cf - . |
+    tar -xf - -C "$work/$1"
+  ln -s "$PWD/node_modules" "$work/$1/node_modules"
+  (cd "$work/$1" && OPENAI_BASE_URL="$2" npx expo prebuild --platform android --no-install \
+    >"$work/$1.log" 2>&1) || { cat "$work/$1.log"; return 1; }
+}
+prebuild app https://api.openai.com/v1 & https_run=$!
+prebuild app-http "http://$http_host:11434/v1" & http_run=$!
+failed=0
+wait "$https_run" || failed=1
+wait "$http_run" || failed=1
+[ "$failed" = 0 ] || exit 1
+
+node scripts/check_android_release.js "$work/app" "$work/app-http" "$http_host"
 
 manifest="$work/app/android/app/src/main/AndroidManifest.xml"
 grep -q 'com.google.android.gms.ads.APPLICATION_ID' "$manifest" ||
@@ -37,7 +48,6 @@ grep -q 'com.google.android.gms.ads.APPLICATION_ID' "$manifest" ||
 grep -q '<string name="app_name">"VELMORA "</string>' "$work/app/android/app/src/main/res/values/strings.xml" ||
   { echo "the app's title is not \"VELMORA \" in the Android resources"; exit 1; }
 
-echo "android project: autolinking of the local Audience Network module"
 # The generated settings.gradle links Expo modules through autolinking when Gradle runs;
 # resolve shows what it will link.
 grep -q 'expoAutolinking.useExpoModules()' "$work/app/android/settings.gradle" ||
@@ -68,6 +78,5 @@ if (!/com\.facebook\.android:audience-network-sdk:/.test(readFileSync(gradle, 'u
   console.error(`${gradle} does not depend on the Audience Network SDK`);
   process.exit(1);
 }
-console.log(`autolinked: ${wanted} from ${project.sourceDir}`);
 NODE
 echo "android checks passed"

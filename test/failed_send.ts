@@ -5,7 +5,7 @@ import { answerRows, chatReply, promptField, sendPrompt } from './chat_app';
 import type { FakeService } from './fake_service';
 import { until, untilAnswered, waitingIndicator } from './waits';
 
-const RED = { backgroundColor: '#F44336' };
+const RED = { backgroundColor: '#D32F2F' };
 
 /**
  * Everything a failed send must leave behind: its text on the red snack bar and in the log,

@@ -24,6 +24,11 @@ export type FakeReply = {
   stall?: 'before-headers' | 'mid-body';
   /** Declare more bytes than are sent, then close. */
   contentLength?: number;
+  /**
+   * An answer the real service would never send, served on purpose (a fault's case): it is
+   * not held to the contract.
+   */
+  offContract?: true;
 };
 
 export type FakeScript = FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
@@ -32,6 +37,8 @@ export type FakeService = {
   origin: string;
   baseUrl: string;
   requests: RecordedRequest[];
+  /** Where the app's requests or the served answers broke OpenAI's contract, one line each. */
+  contractBreaks: string[];
   reply(script: FakeScript): void;
   enqueue(...replies: FakeScript[]): void;
   close(): Promise<void>;
@@ -39,5 +46,8 @@ export type FakeService = {
 
 export function startFakeService(
   script?: FakeScript,
-  options?: { port?: number },
+  options?: { port?: number; contract?: boolean; onContractBreak?: (line: string) => void },
 ): Promise<FakeService>;
+
+/** `reply`, marked as an answer the real service would never send, served on purpose. */
+export function offContract(reply: FakeReply): FakeReply;

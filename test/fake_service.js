@@ -1,6 +1,10 @@
 // A scripted stand-in for the completion service, on 127.0.0.1 only.
-// It records every request exactly and answers each from the test's script.
+// It records every request exactly and answers each from the test's script. Requests and
+// answers are held to OpenAI's published contract: each break is recorded in `contractBreaks`,
+// and a request that breaks it gets the service's 400 instead of the scripted answer.
 const http = require('node:http');
+
+const { answerBreaks, compileContract, requestBreaks } = require('./openai_contract');
 
 const NOT_SCRIPTED = {
   status: 500,
@@ -15,7 +19,28 @@ function toBytes(body) {
   return Buffer.from(JSON.stringify(body), 'utf8');
 }
 
-async function answer(reply, req, res) {
+// A fault of the check itself is reported like a break, never as a lost connection.
+function checked(check) {
+  try {
+    return check();
+  } catch (failure) {
+    return [`the contract check failed: ${failure.message}`];
+  }
+}
+
+const refusal = (breaks) => ({
+  status: 400,
+  body: {
+    error: {
+      message: `The request breaks OpenAI's published contract: ${breaks.join('; ')}`,
+      type: 'invalid_request_error',
+      param: null,
+      code: null,
+    },
+  },
+});
+
+async function answer(reply, req, res, checkAnswer) {
   if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
   if (reply.hangMs !== undefined) {
     // Accepts, never answers, then closes the connection.
@@ -34,6 +59,7 @@ async function answer(reply, req, res) {
     delete headers['content-type'];
   }
   headers['content-length'] = String(reply.contentLength ?? bytes.length);
+  if (!reply.offContract) checkAnswer(reply.status ?? 200, headers['content-type'], bytes);
   res.writeHead(reply.status ?? 200, headers);
   if (reply.drop === 'mid-body') {
     res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => req.socket.resetAndDestroy());
@@ -53,12 +79,20 @@ async function answer(reply, req, res) {
 /**
  * Starts a fake service on a random loopback port.
  * `script` answers each recorded request: a reply object, or a function of the request.
- * `port` 0 (the default) takes any free one.
+ * `port` 0 (the default) takes any free one. `contract: false` makes it some other host,
+ * which the contract does not describe (a redirect's target); `onContractBreak` hears each
+ * break as it is recorded.
  */
-async function startFakeService(script, { port = 0 } = {}) {
+async function startFakeService(script, { port = 0, contract = true, onContractBreak } = {}) {
   const requests = [];
+  const contractBreaks = [];
+  const recordBreaks = (breaks) => {
+    contractBreaks.push(...breaks);
+    for (const line of breaks) onContractBreak?.(line);
+  };
   const queue = [];
   let handler = typeof script === 'function' ? script : script ? () => script : undefined;
+  if (contract) compileContract();
 
   const server = http.createServer((req, res) => {
     const chunks = [];
@@ -72,9 +106,20 @@ async function startFakeService(script, { port = 0 } = {}) {
         body: Buffer.concat(chunks),
       };
       requests.push(recorded);
+      const checkAnswer = (status, contentType, bytes) => {
+        if (contract) {
+          recordBreaks(checked(() => answerBreaks(recorded, { status, contentType, bytes })));
+        }
+      };
+      const refused = contract ? checked(() => requestBreaks(recorded)) : [];
+      if (refused.length > 0) {
+        recordBreaks(refused);
+        answer(refusal(refused), req, res, () => {});
+        return;
+      }
       const next = queue.length > 0 ? queue.shift() : handler;
       Promise.resolve(next ? (typeof next === 'function' ? next(recorded) : next) : NOT_SCRIPTED)
-        .then((reply) => answer(reply ?? NOT_SCRIPTED, req, res))
+        .then((reply) => answer(reply ?? NOT_SCRIPTED, req, res, checkAnswer))
         .catch(() => req.socket.destroy());
     });
   });
@@ -91,6 +136,8 @@ async function startFakeService(script, { port = 0 } = {}) {
     origin,
     baseUrl: `${origin}/v1`,
     requests,
+    /** Where the app's requests or the served answers broke the contract, one line each. */
+    contractBreaks,
     /** Answers every later request with this reply (or function of the request). */
     reply(next) {
       handler = typeof next === 'function' ? next : () => next;
@@ -106,4 +153,7 @@ async function startFakeService(script, { port = 0 } = {}) {
   };
 }
 
-module.exports = { startFakeService };
+/** `reply`, marked as an answer the real service would never send, served on purpose. */
+const offContract = (reply) => ({ ...reply, offContract: true });
+
+module.exports = { startFakeService, offContract };

@@ -4,13 +4,7 @@ import type { FakeReply, FakeService, RecordedRequest } from './fake_service';
 import { hostParent } from './host_views';
 import { until } from './waits';
 
-/** A model list as OpenAI sends it today. */
-export const modelList = (...ids: string[]): FakeReply => ({
-  body: {
-    object: 'list',
-    data: ids.map((id) => ({ id, object: 'model', created: 1715367049, owned_by: 'system' })),
-  },
-});
+export { modelList } from './service_answers';
 
 /** Answers model-list GETs with `models`, one each in turn (the last repeats), sends with `chat`. */
 export function serveModels(service: FakeService, models: FakeReply[], chat?: FakeReply): void {
@@ -26,7 +20,7 @@ export const modelRequests = (service: FakeService) =>
 export const pickerSpinner = () => screen.queryByRole('progressbar', { name: 'Loading models' });
 export const modelDropDown = () => screen.getByRole('combobox', { name: 'Model' });
 export const menuEntries = () =>
-  screen.getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel as string);
+  screen.getAllByRole('radio').map((entry) => entry.props.accessibilityLabel as string);
 
 export async function openPicker(): Promise<void> {
   await act(async () => {
@@ -40,7 +34,7 @@ export const untilListShown = () => until(() => expect(modelDropDown()).toBeOnTh
 export async function chooseModel(id: string): Promise<void> {
   fireEvent.press(modelDropDown());
   await act(async () => {
-    fireEvent.press(screen.getAllByRole('menuitem', { name: id })[0]);
+    fireEvent.press(screen.getAllByRole('radio', { name: id })[0]);
   });
 }
 
@@ -52,6 +46,10 @@ export function listedModels(): string[] {
   fireEvent.press(screen.getAllByRole('button', { name: 'Dismiss' }).at(-1)!);
   return listed;
 }
+
+/** The sheet's content: the margin around the caption's row. */
+export const sheetContent = () =>
+  hostParent(hostParent(hostParent(screen.getByText('Chosen Model:'))));
 
 /** The sliding panel: the view that takes the drag. */
 export function sheetPanel() {

@@ -1,5 +1,6 @@
 // `npm run fake-service`: a stand-in completion service for trying a device or emulator build.
-// Loopback only; PORT picks the port (default: any free one). Ctrl-C stops it.
+// Loopback only; PORT picks the port (default: any free one). Ctrl-C stops it. A request that
+// breaks OpenAI's contract is answered 400 and printed to stderr.
 // An emulator reaches it through `adb reverse tcp:PORT tcp:PORT`, then OPENAI_BASE_URL=http://127.0.0.1:PORT/v1.
 const { startFakeService } = require('./fake_service');
 
@@ -95,7 +96,11 @@ startFakeService(
     console.log(`${request.method} ${request.path} -> ${status}`);
     return { status, body };
   },
-  { port: Number(process.env.PORT ?? 0) },
+  {
+    port: Number(process.env.PORT ?? 0),
+    // The schema's words only: they never quote a header's value.
+    onContractBreak: (line) => console.error(`contract broken: ${line}`),
+  },
 ).then((service) => {
   console.log(`fake completion service at ${service.baseUrl} (Ctrl-C stops it)`);
   for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -1,6 +1,7 @@
-import { useReducer, useRef, useState, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { AccessibilityInfo, type TextInput } from 'react-native';
 
+import type { ChatModel } from '@/models/chat_model';
 import type { ChatProvider } from '@/providers/chats_provider';
 import type { ModelsProvider } from '@/providers/models_provider';
 import { failureText } from '@/services/failure_text';
@@ -27,6 +28,14 @@ export function useChatSend({
   const [awaitingAnswer, setAwaitingAnswer] = useState(false);
   // The guard itself: tested and set in one synchronous step, so a double tap sends once.
   const sending = useRef(false);
+  // A send may end after the screen has gone: then nothing of it may show or move.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
   const { showSnackBar } = useSnackBar();
 
   async function sendMessageFCT(chat: ChatProvider, models: ModelsProvider): Promise<void> {
@@ -43,21 +52,34 @@ export function useChatSend({
     setAwaitingAnswer(true);
     try {
       chat.addUserMessage(prompt);
+      const answersFrom = chat.messages.length;
       changeText('');
       focusNode.current?.blur();
       await chat.sendMessageAndGetAnswers(prompt, models.currentModel);
-      rerender();
+      if (!gone.current) {
+        announceAnswers(chat.messages.slice(answersFrom));
+        rerender();
+      }
     } catch (failure) {
       const shown = failureText(failure);
       log('error ' + shown);
-      showSnackBar('error', shown);
+      if (!gone.current) showSnackBar('error', shown);
     } finally {
-      // Once the screen has gone, its list ref is empty and the glide moves nothing.
-      scrollListToEND();
       sending.current = false;
-      setAwaitingAnswer(false);
+      if (!gone.current) {
+        scrollListToEND();
+        setAwaitingAnswer(false);
+      }
     }
   }
 
   return { awaitingAnswer, sendMessageFCT };
+}
+
+/** A screen reader hears the answers once, whole, as they are shown: not as they type out. */
+function announceAnswers(answers: readonly ChatModel[]): void {
+  if (answers.length === 0) return;
+  AccessibilityInfo.announceForAccessibility(
+    answers.map((answer) => answer.text.trim()).join('\n'),
+  );
 }

@@ -11,7 +11,7 @@ import {
 const SCROLL_TO_END_MS = 2000;
 // Material's ease-out: cubic-bezier(0, 0, 0.58, 1).
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
-// A finger that lets go this close to the end puts the list back to following it.
+// A list that comes to rest this close to the end, under a finger or after a fling, follows it again.
 const AT_END_PX = 24;
 
 /**
@@ -24,6 +24,7 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
   const metrics = useRef({ contentHeight: 0, viewportHeight: 0, offset: 0 });
   const following = useRef(false);
   const running = useRef<Animated.CompositeAnimation | null>(null);
+  const gone = useRef(false);
   const [progress] = useState(() => new Animated.Value(0));
 
   const endOffset = useCallback(() => {
@@ -48,6 +49,7 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
 
   const scrollListToEND = useCallback(() => {
     stop();
+    if (gone.current) return;
     following.current = true;
     const from = metrics.current.offset;
     progress.setValue(0);
@@ -73,7 +75,13 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
   }, [scrollTo, endOffset]);
 
   // Nothing may drive a list that has gone.
-  useEffect(() => stop, [stop]);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      stop();
+    };
+  }, [stop]);
 
   const listProps = useMemo(() => {
     const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -98,6 +106,11 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
         stop();
       },
       onScrollEndDrag: settle,
+      // Let go with momentum, the list is still moving: it follows again once it comes to rest.
+      onMomentumScrollBegin: () => {
+        following.current = false;
+        stop();
+      },
       onMomentumScrollEnd: settle,
       scrollEventThrottle: 16,
     };

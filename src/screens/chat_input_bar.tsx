@@ -14,7 +14,7 @@ type ChatInputBarProps = {
 /** The prompt field and the send button; the keyboard's submit key sends as well. */
 export function ChatInputBar({ text, onChangeText, onSend, inputRef }: ChatInputBarProps) {
   return (
-    <View style={styles.bar}>
+    <View testID="input-bar" style={styles.bar}>
       <TextInput
         ref={inputRef}
         accessibilityLabel="Prompt"

@@ -1,6 +1,6 @@
 import * as AudienceNetwork from 'audience-network';
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import mobileAds, {
   BannerAd,
   BannerAdSize,
@@ -78,8 +78,18 @@ export function setUpAdvertising(onBannerEvent: () => void): ChatBanner {
 
 /** The banner container: 320 × 50 with a margin of 8, from the first frame. */
 export function getAd1(myBanner: ChatBanner): ReactElement {
+  return <BannerContainer myBanner={myBanner} />;
+}
+
+const MARGIN = 8;
+
+function BannerContainer({ myBanner }: { myBanner: ChatBanner }) {
+  // On a screen narrower than 336 the side margins give way, so the page never gets wider
+  // than the screen and the ad stays whole and centred.
+  const { width } = useWindowDimensions();
+  const side = Math.max(0, Math.min(MARGIN, (width - styles.container.width) / 2));
   return (
-    <View style={styles.container}>
+    <View style={[styles.container, side < MARGIN && { marginHorizontal: side }]}>
       {myBanner.loadRequested && (
         <BannerAd
           unitId={myBanner.adUnitId}
@@ -97,7 +107,7 @@ const styles = StyleSheet.create({
   container: {
     width: 320,
     height: 50,
-    margin: 8,
+    margin: MARGIN,
     alignItems: 'center',
     justifyContent: 'center',
   },

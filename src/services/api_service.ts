@@ -4,6 +4,7 @@ import { ModelsModel } from '@/models/models_model';
 import { readModelList, readSendAnswer, type SendKind } from './http/answer_reader';
 import { failureText } from './failure_text';
 import { send, type HttpRequest } from './http/http_client';
+import { readOrStatusFailure } from './http/status_failure';
 import { log } from './log';
 import { requestSettings, Settings } from './settings';
 
@@ -13,13 +14,13 @@ const authorization = (apiKey: string): [string, string] => ['Authorization', `B
 
 /** The application's only access to the completion service. */
 export class ApiService {
-  /** The legacy text completion, for models whose id does not begin with "gpt". */
+  /** The legacy text completion, for the models that only it serves. */
   static sendMessage(message: string, modelId: string): Promise<ChatModel[]> {
     const body = { model: modelId, prompt: message, max_tokens: 300 };
     return post('/completions', body, 'completion', modelId);
   }
 
-  /** The chat completion, for models whose id begins with "gpt". */
+  /** The chat completion, for every other model. */
   static sendMessageGPT(message: string, modelId: string): Promise<ChatModel[]> {
     const body = { model: modelId, messages: [{ role: 'user', content: message }] };
     return post('/chat/completions', body, 'chat', modelId);
@@ -33,7 +34,7 @@ export class ApiService {
         { method: 'GET', url: baseUrl + '/models', headers: [authorization(apiKey)] },
         timeoutSeconds,
       );
-      return readModelList(answer.bytes, answer.contentType);
+      return readOrStatusFailure(answer, (bytes) => readModelList(bytes, answer.contentType));
     } catch (failure) {
       throw logged(failure, apiKey);
     }
@@ -57,7 +58,7 @@ async function post(
       body: new TextEncoder().encode(JSON.stringify(body)),
     };
     const answer = await send(request, timeoutSeconds);
-    return readSendAnswer(answer.bytes, kind);
+    return readOrStatusFailure(answer, (bytes) => readSendAnswer(bytes, kind));
   } catch (failure) {
     throw logged(failure, apiKey);
   }

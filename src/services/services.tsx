@@ -11,6 +11,6 @@ export class Services {
     // Loaded at the first opening: start-up has no use for the picker or its drop-down.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
     const { ModelPickerSheetContent } = require('./model_picker_sheet') as PickerModule;
-    return context.present(<ModelPickerSheetContent />);
+    return context.present(<ModelPickerSheetContent />, 'Model picker');
   }
 }

@@ -6,6 +6,7 @@ import {
   DEFAULT_TIMEOUT_S,
   SettingsError,
   timeoutProblem,
+  trimmedSetting,
 } from './settings_rules';
 
 type Extra = {
@@ -21,11 +22,11 @@ const extra = (): Extra => (Constants.expoConfig?.extra ?? {}) as Extra;
 
 export const Settings = {
   get baseUrl(): string {
-    return extra().baseUrl ?? '';
+    return trimmedSetting(extra().baseUrl);
   },
   /** Secret: goes out in the Authorization header only, never into a log or the UI. */
   get apiKey(): string {
-    return extra().apiKey ?? '';
+    return trimmedSetting(extra().apiKey);
   },
   /** The time limit of one whole request, redirects and body included. */
   get timeoutSeconds(): number {
@@ -33,10 +34,10 @@ export const Settings = {
   },
   /** The model in use at start. */
   get defaultModel(): string {
-    return extra().defaultModel ?? DEFAULT_MODEL;
+    return trimmedSetting(extra().defaultModel) || DEFAULT_MODEL;
   },
   get bannerUnitId(): string {
-    return extra().bannerUnitId ?? '';
+    return trimmedSetting(extra().bannerUnitId);
   },
 };
 

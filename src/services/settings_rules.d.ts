@@ -4,3 +4,4 @@ export const DEFAULT_MODEL: string;
 export class SettingsError extends Error {}
 export function baseUrlProblem(value: string): string | null;
 export function timeoutProblem(value: unknown): string | null;
+export function trimmedSetting(value: string | undefined): string;

@@ -39,10 +39,21 @@ function baseUrlProblem(value) {
   return 'OPENAI_BASE_URL is not a valid URL';
 }
 
+// Less than this and every request fails by its own time limit.
+const MIN_TIMEOUT_S = 1;
+
 /** What is wrong with OPENAI_TIMEOUT_S, a number of seconds, or null. */
 function timeoutProblem(value) {
-  const valid = typeof value === 'number' && Number.isFinite(value) && value > 0;
-  return valid ? null : 'OPENAI_TIMEOUT_S must be a positive number of seconds';
+  const valid = typeof value === 'number' && Number.isFinite(value) && value >= MIN_TIMEOUT_S;
+  return valid ? null : `OPENAI_TIMEOUT_S must be a number of seconds, at least ${MIN_TIMEOUT_S}`;
+}
+
+/**
+ * A text setting without the white space around it: a blank or a no-break space copied in
+ * with a value would otherwise go into every request URL, header or model id.
+ */
+function trimmedSetting(value) {
+  return typeof value === 'string' ? value.trim() : '';
 }
 
 module.exports = {
@@ -52,4 +63,5 @@ module.exports = {
   SettingsError,
   baseUrlProblem,
   timeoutProblem,
+  trimmedSetting,
 };

@@ -2,7 +2,7 @@ import { ApiService } from '@/services/api_service';
 
 import { captureLog } from '../../../test/capture_log';
 import { failureOf } from '../../../test/failure_of';
-import type { FakeReply, FakeService } from '../../../test/fake_service';
+import { offContract, type FakeReply, type FakeService } from '../../../test/fake_service';
 import { TEST_API_KEY } from '../../../test/test_key';
 import { withFakeService } from '../../../test/use_fake_service';
 
@@ -19,7 +19,7 @@ type Arrange = (fake: FakeService) => void;
 const replying =
   (reply: FakeReply): Arrange =>
   (fake) =>
-    fake.reply(reply);
+    fake.reply(offContract(reply));
 
 // Faults of the model list request that the client tests do not already show.
 const FAILURES: [string, Arrange, string | RegExp][] = [
@@ -65,6 +65,16 @@ const FAILURES: [string, Arrange, string | RegExp][] = [
   [
     'a plain string "error" (Ollama)',
     replying({ status: 404, body: { error: 'not found' } }),
+    'HttpException: 404 Not Found',
+  ],
+  [
+    'a plain string "error" of its own (Ollama)',
+    replying({ status: 404, body: { error: 'model "llama3" not found, try pulling it first' } }),
+    'HttpException: 404 Not Found: model "llama3" not found, try pulling it first',
+  ],
+  [
+    'a plain string "error" with a success status',
+    replying({ body: { error: 'not found' } }),
     'TypeError: the answer\'s "error" has no string "message"',
   ],
   [
@@ -75,12 +85,12 @@ const FAILURES: [string, Arrange, string | RegExp][] = [
   [
     'a "detail" body',
     replying({ status: 401, body: { detail: 'Unauthorized' } }),
-    'TypeError: the answer has no "data" array',
+    'HttpException: 401 Unauthorized',
   ],
   [
     'an error at the top level (vLLM)',
     replying({ status: 404, body: { object: 'error', message: 'Not Found', code: 404 } }),
-    'TypeError: the answer has no "data" array',
+    'HttpException: 404 Not Found',
   ],
   [
     'the third entry is bad: no partial list',
@@ -118,8 +128,9 @@ const SOUND: [string, string, string[]][] = [
   ['a duplicate "data"', '{"data":[{"id":"dropped"}],"data":[{"id":"kept"}]}', ['kept']],
 ];
 
+// Odd JSON that no OpenAI answer holds, but that reads to a sound list.
 test.each(SOUND)('the model list reads %s', async (_case, body, expected) => {
-  service.current.reply({ headers: UTF8_JSON, body });
+  service.current.reply(offContract({ headers: UTF8_JSON, body }));
   await expect(ids()).resolves.toEqual(expected);
   expect(log.lines).toEqual([]);
 });
@@ -130,7 +141,7 @@ test.each([
   ['beside the list', `{"data":[{"id":"a"}],"extra":${deep(100_000)}}`],
   ['inside an entry', `{"data":[{"id":"a","extra":${deep(100_000)}}]}`],
 ])('JSON nested 100,000 deep %s is a clean failure or the right list', async (_case, body) => {
-  service.current.reply({ headers: UTF8_JSON, body });
+  service.current.reply(offContract({ headers: UTF8_JSON, body }));
   const outcome = await ids().catch((failure: unknown) => failure);
   if (Array.isArray(outcome)) {
     expect(outcome).toEqual(['a']);
@@ -164,7 +175,7 @@ test.each([
     'HttpException: bad key ***',
   ],
 ])('a key echoed in %s is masked in the failure itself', async (_case, reply, text) => {
-  service.current.reply(reply);
+  service.current.reply(offContract(reply));
   const failure = await failureOf(ApiService.getModels());
   expect(String(failure)).toBe(text);
   expect((failure as Error).stack).not.toContain(TEST_API_KEY);

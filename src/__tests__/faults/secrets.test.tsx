@@ -26,10 +26,10 @@ const { seenThisTest } = require('../../../jest/key_leak_guard') as {
 const service = withFakeService();
 const log = captureLog();
 
-// Another origin: the same host on another port.
+// Another origin: the same host on another port; not the service, so not held to its contract.
 let other: FakeService;
 beforeEach(async () => {
-  other = await startFakeService();
+  other = await startFakeService(undefined, { contract: false });
 });
 afterEach(async () => {
   jest.useRealTimers();

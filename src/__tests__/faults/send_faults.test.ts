@@ -1,7 +1,7 @@
 import { ApiService } from '@/services/api_service';
 
 import { captureLog } from '../../../test/capture_log';
-import type { FakeReply, FakeService } from '../../../test/fake_service';
+import { offContract, type FakeReply, type FakeService } from '../../../test/fake_service';
 import { failureOf } from '../../../test/failure_of';
 import { withFakeService } from '../../../test/use_fake_service';
 
@@ -27,21 +27,25 @@ const CASES: [string, FakeReply | ((fake: FakeService) => void), string | RegExp
   [
     'a "detail" body (FastAPI, 422)',
     { status: 422, body: { detail: [{ loc: ['body', 'model'], msg: 'Field required' }] } },
-    NO_CHOICES,
+    'HttpException: 422 Unprocessable Content',
   ],
-  ['a plain "detail" body (404)', { status: 404, body: { detail: 'Not Found' } }, NO_CHOICES],
+  [
+    'a plain "detail" body (404)',
+    { status: 404, body: { detail: 'Not Found' } },
+    'HttpException: 404 Not Found',
+  ],
   [
     'an error at the top level (vLLM, 404)',
     {
       status: 404,
       body: { object: 'error', message: 'The model `x` does not exist.', code: 404 },
     },
-    NO_CHOICES,
+    'HttpException: 404 Not Found: The model `x` does not exist.',
   ],
   [
     'an array of errors (Gemini, 400)',
     { status: 400, body: [{ error: { code: 400, message: 'Bad request' } }] },
-    NOT_AN_OBJECT,
+    'HttpException: 400 Bad Request',
   ],
   [
     'a choice carries a number as content',
@@ -79,7 +83,7 @@ const CASES: [string, FakeReply | ((fake: FakeService) => void), string | RegExp
 
 test.each(CASES)('a chat send fails when %s', async (_case, arrange, text) => {
   if (typeof arrange === 'function') arrange(service.current);
-  else service.current.reply(arrange);
+  else service.current.reply(offContract(arrange));
   const failure = await failureOf(ApiService.sendMessageGPT('Tell me', 'gpt-4o-mini'));
   if (typeof text === 'string') expect(String(failure)).toBe(text);
   else expect(String(failure)).toMatch(text);

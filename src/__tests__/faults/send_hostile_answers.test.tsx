@@ -11,6 +11,7 @@ import {
   scrollListToBottom,
   textsShowing,
 } from '../../../test/chat_list';
+import { offContract } from '../../../test/fake_service';
 import { withFakeService } from '../../../test/use_fake_service';
 import { countCodePointReads } from '../../../test/code_point_reads';
 
@@ -49,8 +50,9 @@ const SOUND: [string, string, string[]][] = [
   ],
 ];
 
+// No OpenAI answer is written this way, but each reads to sound answers.
 test.each(SOUND)('%s: the answers arrive whole', async (_case, body, texts) => {
-  service.current.reply({ body });
+  service.current.reply(offContract({ body }));
   await renderApp();
 
   await sendPrompt('Odd but sound');
@@ -72,7 +74,7 @@ test.each(SOUND)('%s: the answers arrive whole', async (_case, body, texts) => {
 test('a 10 MB answer arrives whole and the screen stays usable', async () => {
   const text = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit. '.repeat(180_000);
   expect(text.length).toBeGreaterThan(10_000_000);
-  service.current.reply({ body: `{"choices":[${choice(text)}]}` });
+  service.current.reply(chatReply(text));
   await renderApp();
 
   await sendPrompt('Write a lot');
@@ -115,8 +117,7 @@ test.each([
 });
 
 test('10,000 choices all arrive, and the list renders a window of them, not all', async () => {
-  const choices = Array.from({ length: 10_000 }, (_, i) => choice(`answer ${i}`));
-  service.current.reply({ body: `{"choices":[${choices.join(',')}]}` });
+  service.current.reply(chatReply(...Array.from({ length: 10_000 }, (_, i) => `answer ${i}`)));
   await renderApp();
 
   await sendPrompt('Many at once');

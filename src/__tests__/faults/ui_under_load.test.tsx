@@ -17,7 +17,7 @@ import {
 } from '../../../test/waits';
 import { captureLog } from '../../../test/capture_log';
 import { scrollListToBottom } from '../../../test/chat_list';
-import type { FakeReply, RecordedRequest } from '../../../test/fake_service';
+import { offContract, type FakeReply, type RecordedRequest } from '../../../test/fake_service';
 import { withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
@@ -131,7 +131,11 @@ test('300 refused taps during one failing send: its failure shows within 4 s of 
 });
 
 test('failures in quick succession queue their snack bars: each shows alone for its 4 s, none lost', async () => {
-  service.current.enqueue({ drop: 'before-headers' }, busy(1), { body: 'upstream timed out' });
+  service.current.enqueue(
+    { drop: 'before-headers' },
+    busy(1),
+    offContract({ body: 'upstream timed out' }),
+  );
   startFakeClock();
   await renderApp();
 

@@ -2,6 +2,11 @@ import { ChatModel } from '@/models/chat_model';
 import { ChatProvider } from '@/providers/chats_provider';
 import { ApiService } from '@/services/api_service';
 
+import {
+  OPENAI_CHAT_MODEL_IDS,
+  OPENAI_COMPLETION_MODEL_IDS,
+} from '../../../test/fixtures/openai_model_ids';
+
 const answer = (text: string) => new ChatModel(text, 1);
 
 function providerWithCounter() {
@@ -19,21 +24,70 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test.each([
+// Ids as OpenAI lists them for each request, as fine-tunes carry them, and as other
+// OpenAI-compatible servers (llama.cpp, Ollama, vLLM, LM Studio) list theirs.
+const ROUTES: [string, 'chat' | 'legacy'][] = [
   ['gpt-3.5-turbo-0301', 'chat'],
+  ['gpt-4o-mini', 'chat'],
+  ['gpt-5.4-nano-2026-03-17', 'chat'],
   ['GPT-4o', 'chat'],
   ['gPt-x', 'chat'],
+  ['o1', 'chat'],
+  ['o1-mini-2024-09-12', 'chat'],
+  ['o3', 'chat'],
+  ['o4-mini', 'chat'],
+  ['chatgpt-4o-latest', 'chat'],
+  ['codex-mini-latest', 'chat'],
+  ['ft:gpt-4o-mini-2024-07-18:acme::9x8y7z6w', 'chat'],
+  ['ft:gpt-3.5-turbo-0125:org:support:abc123', 'chat'],
+  ['llama3.1:8b', 'chat'],
+  ['mistral', 'chat'],
+  ['qwen2.5-7b-instruct', 'chat'],
+  ['meta-llama/Llama-3.1-8B-Instruct', 'chat'],
+  ['gpt-3.5-turbo-instruct', 'legacy'],
+  ['gpt-3.5-turbo-instruct-0914', 'legacy'],
+  ['GPT-3.5-Turbo-Instruct', 'legacy'],
+  ['davinci-002', 'legacy'],
+  ['babbage-002', 'legacy'],
   ['text-davinci-003', 'legacy'],
-  [' gpt-4', 'legacy'],
-  ['', 'legacy'],
-  ['my-gpt', 'legacy'],
-])('model %j uses the %s request, with the id unchanged', async (modelId, request) => {
+  ['text-curie-001', 'legacy'],
+  ['code-davinci-002', 'legacy'],
+  ['code-cushman-001', 'legacy'],
+  ['ft:davinci-002:org:name:id', 'legacy'],
+  ['ft:babbage-002:acme::8a7b6c5d', 'legacy'],
+  ['ft:gpt-3.5-turbo-instruct-0914:acme::8a7b6c5d', 'legacy'],
+  ['davinci:ft-acme-2023-01-01-00-00-00', 'legacy'],
+  // Near misses of the legacy names, and ids no family owns.
+  ['gpt-3.5-turbo', 'chat'],
+  ['gpt-3.5-turbo-instructions', 'chat'],
+  ['davinci-003', 'chat'],
+  ['text-embedding-3-small', 'chat'],
+  ['my-davinci-002', 'chat'],
+  [' gpt-4', 'chat'],
+  [' davinci-002', 'chat'],
+  ['ft:', 'chat'],
+  ['', 'chat'],
+  ['my-gpt', 'chat'],
+];
+
+test.each(ROUTES)(
+  'model %j uses the %s request, with the id unchanged',
+  async (modelId, request) => {
+    const { provider } = providerWithCounter();
+    await provider.sendMessageAndGetAnswers('hello', modelId);
+    const used = request === 'chat' ? chat : legacy;
+    const unused = request === 'chat' ? legacy : chat;
+    expect(used).toHaveBeenCalledWith('hello', modelId);
+    expect(unused).not.toHaveBeenCalled();
+  },
+);
+
+test('every model OpenAI lists for a request gets that request', async () => {
   const { provider } = providerWithCounter();
-  await provider.sendMessageAndGetAnswers('hello', modelId);
-  const used = request === 'chat' ? chat : legacy;
-  const unused = request === 'chat' ? legacy : chat;
-  expect(used).toHaveBeenCalledWith('hello', modelId);
-  expect(unused).not.toHaveBeenCalled();
+  const ids = [...OPENAI_CHAT_MODEL_IDS, ...OPENAI_COMPLETION_MODEL_IDS];
+  for (const id of ids) await provider.sendMessageAndGetAnswers('hello', id);
+  expect(chat.mock.calls.map(([, id]) => id)).toEqual(OPENAI_CHAT_MODEL_IDS);
+  expect(legacy.mock.calls.map(([, id]) => id)).toEqual(OPENAI_COMPLETION_MODEL_IDS);
 });
 
 test('a prompt is appended as it was typed, with one notification', () => {

@@ -1,7 +1,7 @@
-import { fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import * as AudienceNetwork from 'audience-network';
 import { useReducer, useState } from 'react';
-import { Platform, TurboModuleRegistry, View } from 'react-native';
+import { Dimensions, Platform, TurboModuleRegistry, View } from 'react-native';
 import type { ResponseInfo } from 'react-native-google-mobile-ads';
 
 import { ChatBanner, getAd1, setUpAdvertising } from '@/screens/chat_screen_ads';
@@ -133,4 +133,27 @@ test('a banner whose load was never requested gets the reserved box but no SDK v
 
   expect(adViews()).toHaveLength(0);
   expect(bannerBox()).toMatchObject({ width: 320, height: 50, margin: 8 });
+});
+
+describe('on a screen narrower than the box with its margins', () => {
+  const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  afterEach(() => act(() => Dimensions.set(initial)));
+
+  test.each([
+    // Screen width, and the side margins left: the ad stays 320 wide and centred.
+    [412, 8],
+    [336, 8],
+    [330, 5],
+    [320, 0],
+  ])('%i px wide leaves side margins of %i', (width, side) => {
+    act(() => Dimensions.set({ window: { ...initial.window, width } }));
+    const unrequested = new ChatBanner(testBannerUnit, jest.fn());
+
+    render(<View testID="banner-slot">{getAd1(unrequested)}</View>);
+
+    const box = bannerBox();
+    expect(box).toMatchObject({ width: 320, height: 50, margin: 8 });
+    expect(box.marginHorizontal ?? box.margin).toBe(side);
+    expect(320 + 2 * side).toBeLessThanOrEqual(width);
+  });
 });

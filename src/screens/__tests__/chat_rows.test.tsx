@@ -102,7 +102,7 @@ test('copy and share take the stored text, blanks at its ends included', async (
   expect(setString).toHaveBeenCalledWith('\n  Padded answer  ');
   const confirmation = screen.getByRole('alert');
   expect(confirmation).toHaveTextContent('Text copied !');
-  expect(confirmation).not.toHaveStyle({ backgroundColor: '#F44336' });
+  expect(confirmation).not.toHaveStyle({ backgroundColor: '#D32F2F' });
 
   fireEvent.press(screen.getByRole('button', { name: 'Share' }));
   expect(share).toHaveBeenCalledWith({ message: '\n  Padded answer  ' });
@@ -122,7 +122,7 @@ test('a clipboard that refuses is reported on red after the confirmation', async
   expect(screen.getByRole('alert')).toHaveTextContent('Text copied !');
   await advanceClock(4000);
   expect(screen.getByRole('alert')).toHaveTextContent('Error: Clipboard unavailable');
-  expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#F44336' });
+  expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#D32F2F' });
 });
 
 test('snack bars show one at a time, in the order asked for, for 4 s each', async () => {

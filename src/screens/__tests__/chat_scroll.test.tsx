@@ -39,6 +39,23 @@ function dragListTo(offset: number): void {
   fireEvent(list, 'scrollEndDrag', event);
 }
 
+/** A finger flicks the list at `offset`: it lets go there and the list moves on by itself. */
+function flickListAt(offset: number): void {
+  const list = screen.UNSAFE_getByType(FlatList);
+  const event = { nativeEvent: { contentOffset: { x: 0, y: offset } } };
+  fireEvent(list, 'scrollBeginDrag', event);
+  fireEvent(list, 'scrollEndDrag', event);
+  fireEvent(list, 'momentumScrollBegin', event);
+}
+
+/** The flicked list comes to rest at `offset`. */
+function comeToRestAt(offset: number): void {
+  const list = screen.UNSAFE_getByType(FlatList);
+  const event = { nativeEvent: { contentOffset: { x: 0, y: offset } } };
+  fireEvent.scroll(list, event);
+  fireEvent(list, 'momentumScrollEnd', event);
+}
+
 /**
  * Sends a prompt on a list laid out as `viewportHeight` over `contentHeight` and waits for the
  * answer, on a still clock; the list's scroll calls are spied on from the start.
@@ -101,4 +118,25 @@ test('while the answer grows the list follows its end, until a finger moves it a
   dragListTo(870); // back at the end
   growList(1420);
   expect(lastOffset()).toBe(920);
+});
+
+// The end is at 840 when the finger lets go, at 880 once the list has grown during the flick.
+test.each([
+  { flick: 'let go near the end, carried away from it', letGo: 830, rest: 500, follows: false },
+  { flick: 'let go away from the end, carried to it', letGo: 600, rest: 880, follows: true },
+  { flick: 'let go near the end, coming to rest near it', letGo: 830, rest: 870, follows: true },
+])('a flick $flick: not pulled back while moving; follows after: $follows', async (flick) => {
+  const { scrollToOffset, offsets } = await sendOnLaidOutList(500, 1300);
+  await advanceClock(2000);
+  growList(1340);
+
+  flickListAt(flick.letGo);
+  const calls = scrollToOffset.mock.calls.length;
+  growList(1380); // a typed line while the list is still moving
+  expect(scrollToOffset).toHaveBeenCalledTimes(calls);
+
+  comeToRestAt(flick.rest);
+  growList(1420);
+  if (flick.follows) expect(offsets().at(-1)).toBe(920);
+  else expect(scrollToOffset).toHaveBeenCalledTimes(calls);
 });

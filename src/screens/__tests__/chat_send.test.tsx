@@ -3,16 +3,26 @@ import Constants from 'expo-constants';
 import { TextInput } from 'react-native';
 
 import { captureLog } from '../../../test/capture_log';
+import { emptyAnswerTo } from '../../../test/service_answers';
 import { withFakeService } from '../../../test/use_fake_service';
 import {
   chatReply,
   promptField,
   renderApp,
+  renderScreenThatCanGo,
   sendButton,
   sendPrompt,
   typePrompt,
 } from '../../../test/chat_app';
-import { letTimePass, untilAnswered, waitingIndicator } from '../../../test/waits';
+import type { FakeReply } from '../../../test/fake_service';
+import {
+  advanceClock,
+  letTimePass,
+  startFakeClock,
+  turnsUntil,
+  untilAnswered,
+  waitingIndicator,
+} from '../../../test/waits';
 
 const service = withFakeService();
 const requestBody = (i: number) => JSON.parse(service.current.requests[i].body.toString('utf8'));
@@ -20,6 +30,7 @@ const requestBody = (i: number) => JSON.parse(service.current.requests[i].body.t
 const log = captureLog();
 afterEach(() => {
   delete Constants.expoConfig!.extra!.defaultModel;
+  jest.useRealTimers();
 });
 
 test('a send shows the prompt and the answer, empties and unfocuses the field, and asks once', async () => {
@@ -44,7 +55,7 @@ test('a send shows the prompt and the answer, empties and unfocuses the field, a
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
-const RED = { backgroundColor: '#F44336' };
+const RED = { backgroundColor: '#D32F2F' };
 
 test('a service error shows on red and is logged, the prompt row stays, and the next send goes out', async () => {
   service.current.enqueue(
@@ -153,7 +164,7 @@ test('a send while an answer is awaited is refused and keeps what was typed mean
 });
 
 test('an answer with no choices ends as a success with only the prompt row', async () => {
-  service.current.reply({ body: { id: 'chatcmpl-empty', object: 'chat.completion', choices: [] } });
+  service.current.reply(chatReply());
   await renderApp();
 
   await sendPrompt('Say nothing');
@@ -178,12 +189,51 @@ test('a send that finishes after the app has gone neither crashes nor warns', as
   expect(service.current.requests).toHaveLength(1);
 });
 
+test.each<[string, FakeReply, string]>([
+  ['an answer', chatReply('Too late'), 'Too late'],
+  ['a failure', { status: 503, body: { error: { message: 'busy' } } }, 'error HttpException: busy'],
+])(
+  '%s arriving after the chat screen has gone: no frame, no timer, no snack bar, no render',
+  async (_case, reply, trace) => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    service.current.reply(async () => {
+      await answered;
+      return reply;
+    });
+    startFakeClock();
+    const app = await renderScreenThatCanGo();
+    await sendPrompt('Going away');
+    await act(async () => app.removeScreen());
+    // The native-animation stand-in flushes its queue on a timer of its own.
+    await advanceClock(100);
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+    const commits = app.commits;
+
+    answer();
+    // The holder has the answer, or the screen's hook has logged the failure; then a few
+    // more turns for anything the send's end might still set off.
+    const arrived = () =>
+      app.chat.messages.some((message) => message.text === trace) ||
+      log.lines.filter((line) => line === trace).length === 2;
+    let turnsAfter = 0;
+    await turnsUntil(() => arrived() && ++turnsAfter > 20);
+
+    expect(arrived()).toBe(true);
+    expect(frames).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(app.commits).toBe(commits);
+    expect(screen.queryByRole('alert')).toBeNull();
+  },
+);
+
 test.each([
   ['gpt-4o-mini', '/v1/chat/completions'],
-  ['llama3', '/v1/completions'],
+  ['llama3', '/v1/chat/completions'],
+  ['gpt-3.5-turbo-instruct', '/v1/completions'],
 ])('with the model set to %s at build time, the first send uses it', async (model, path) => {
   Constants.expoConfig!.extra!.defaultModel = model;
-  service.current.reply({ body: { choices: [] } });
+  service.current.reply(emptyAnswerTo);
   await renderApp();
 
   await sendPrompt('Which model?');

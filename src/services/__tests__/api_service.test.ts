@@ -2,6 +2,7 @@ import { ApiService } from '@/services/api_service';
 
 import { captureLog } from '../../../test/capture_log';
 import { failureOf } from '../../../test/failure_of';
+import { chatReply, completionReply, emptyAnswerTo } from '../../../test/service_answers';
 import { TEST_API_KEY } from '../../../test/test_key';
 import { pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
 
@@ -49,7 +50,7 @@ describe('what goes on the wire', () => {
       body: '',
     },
   ])('$method $path', async ({ call, method, path, headers, body }) => {
-    service.current.reply({ body: { choices: [], data: [] } });
+    service.current.reply(emptyAnswerTo);
     await call();
     const [request] = service.current.requests;
     expect(request).toMatchObject({ method, path });
@@ -67,13 +68,13 @@ describe('what goes on the wire', () => {
     ['/models', () => ApiService.getModels()],
   ])('a base URL ending in a slash puts a double slash before %s', async (path, call) => {
     pointSettingsAt(service.current.baseUrl + '/');
-    service.current.reply({ body: { choices: [], data: [] } });
+    service.current.reply(emptyAnswerTo);
     await call();
     expect(service.current.requests[0].path).toBe('/v1/' + path);
   });
 
   test('settings are read afresh for every request', async () => {
-    service.current.reply({ body: { choices: [] } });
+    service.current.reply(chatReply());
     await ApiService.sendMessageGPT('x', 'gpt-m');
     pointSettingsAt(service.current.baseUrl, 'sk-second');
     await ApiService.sendMessageGPT('x', 'gpt-m');
@@ -84,9 +85,7 @@ describe('what goes on the wire', () => {
 
 describe('answers of a send', () => {
   test('every choice becomes an answer, in order, with its text untouched', async () => {
-    service.current.reply({
-      body: { choices: [{ message: { content: PROMPT } }, { message: { content: '  second\n' } }] },
-    });
+    service.current.reply(chatReply(PROMPT, '  second\n'));
     const answers = await ApiService.sendMessageGPT('x', 'gpt-m');
     expect(answers.map(({ text, sender }) => [text, sender])).toEqual([
       [PROMPT, 1],
@@ -96,13 +95,13 @@ describe('answers of a send', () => {
   });
 
   test('a legacy completion takes each choice\'s "text"', async () => {
-    service.current.reply({ body: { choices: [{ text: 'one' }, { text: '' }], error: null } });
+    service.current.reply({ body: { ...completionReply('one', '').body, error: null } });
     const answers = await ApiService.sendMessage('x', 'davinci-002');
     expect(answers.map((answer) => answer.text)).toEqual(['one', '']);
   });
 
   test('an empty "choices" gives no answers and logs only the model id', async () => {
-    service.current.reply({ body: { choices: [] } });
+    service.current.reply(chatReply());
     await expect(ApiService.sendMessageGPT('x', 'gpt-m')).resolves.toEqual([]);
     expect(log.lines).toEqual(['modelId gpt-m']);
   });
@@ -110,7 +109,7 @@ describe('answers of a send', () => {
   test('a send is read as UTF-8 even when the answer declares Latin-1', async () => {
     service.current.reply({
       headers: { 'content-type': 'application/json; charset=iso-8859-1' },
-      body: '{"choices":[{"text":"café 😀"}]}',
+      body: JSON.stringify(completionReply('café 😀').body),
     });
     const [answer] = await ApiService.sendMessage('x', 'm');
     expect(answer.text).toBe('café 😀');
@@ -119,7 +118,7 @@ describe('answers of a send', () => {
   test.each([200, 404, 500])(
     'status %i with a good body still gives the answers',
     async (status) => {
-      service.current.reply({ status, body: { choices: [{ message: { content: 'ok' } }] } });
+      service.current.reply({ status, ...chatReply('ok') });
       const answers = await ApiService.sendMessageGPT('x', 'gpt-m');
       expect(answers.map((answer) => answer.text)).toEqual(['ok']);
     },

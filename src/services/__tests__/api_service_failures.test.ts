@@ -3,7 +3,7 @@ import { HttpException } from '@/services/http/http_exception';
 
 import { captureLog } from '../../../test/capture_log';
 import { failureOf } from '../../../test/failure_of';
-import type { FakeReply } from '../../../test/fake_service';
+import { offContract, type FakeReply } from '../../../test/fake_service';
 import { pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
@@ -39,7 +39,7 @@ const SEND_FAILURES: [string, FakeReply, RegExp][] = [
   [
     'the body is not JSON (status 500)',
     { status: 500, body: 'Internal Server Error' },
-    /^SyntaxError: /,
+    /^HttpException: 500 Internal Server Error$/,
   ],
   ['the body is empty', { body: '' }, /^SyntaxError: /],
   ['the top level is an array', { body: [] }, /^TypeError: the answer is not a JSON object$/],
@@ -109,7 +109,7 @@ const SEND_FAILURES: [string, FakeReply, RegExp][] = [
 ];
 
 test.each(SEND_FAILURES)('a send fails when %s', async (_row, reply, text) => {
-  service.current.reply(reply);
+  service.current.reply(offContract(reply));
   const failure = await failureOf(ApiService.sendMessageGPT('hello', 'gpt-4o-mini'));
   expect(String(failure)).toMatch(text);
   expect(log.lines).toEqual(['modelId gpt-4o-mini', `error ${String(failure)}`]);
@@ -124,7 +124,7 @@ test('the service error is an HttpException and an Error', async () => {
 });
 
 test('a legacy choice without a string "text" fails the whole send', async () => {
-  service.current.reply({ body: { choices: [{ text: 'fine' }, { text: 7 }] } });
+  service.current.reply(offContract({ body: { choices: [{ text: 'fine' }, { text: 7 }] } }));
   const failure = await failureOf(ApiService.sendMessage('x', 'davinci-002'));
   expect(String(failure)).toBe('TypeError: choice 1 has no string "text"');
 });
@@ -145,7 +145,11 @@ const LIST_FAILURES: [string, FakeReply, RegExp][] = [
     { status: 401, body: SERVICE_ERROR },
     /^HttpException: Incorrect API key provided\.$/,
   ],
-  ['the body is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, /^SyntaxError: /],
+  [
+    'the body is not JSON',
+    { status: 502, body: '<html>Bad gateway</html>' },
+    /^HttpException: 502 Bad Gateway$/,
+  ],
   ['the top level is a string', { body: '"list"' }, /^TypeError: the answer is not a JSON object$/],
   [
     '"data" is missing',
@@ -205,7 +209,7 @@ const LIST_FAILURES: [string, FakeReply, RegExp][] = [
 ];
 
 test.each(LIST_FAILURES)('the model list fails when %s', async (_row, reply, text) => {
-  service.current.reply(reply);
+  service.current.reply(offContract(reply));
   const failure = await failureOf(ApiService.getModels());
   expect(String(failure)).toMatch(text);
   expect(log.lines).toEqual([`error ${String(failure)}`]);

@@ -1,8 +1,10 @@
 import { ApiService } from '@/services/api_service';
 
 import { captureLog } from '../../../test/capture_log';
+import { offContract } from '../../../test/fake_service';
 import { failureOf } from '../../../test/failure_of';
 import { MODEL_LIST_FIXTURES } from '../../../test/fixtures/model_lists';
+import { modelList } from '../../../test/model_picker';
 import { withFakeService } from '../../../test/use_fake_service';
 
 const service = withFakeService();
@@ -12,15 +14,15 @@ const ids = async () => (await ApiService.getModels()).map((model) => model.id);
 
 test.each(MODEL_LIST_FIXTURES)(
   'reads the list that $server sends',
-  async ({ body, ids: expected }) => {
-    service.current.reply({ body });
+  async ({ body, ids: expected, offContract }) => {
+    service.current.reply({ body, offContract });
     await expect(ids()).resolves.toEqual(expected);
     expect(log.lines).toEqual([]);
   },
 );
 
 test('keeps the service order and every repetition', async () => {
-  service.current.reply({ body: { data: [{ id: 'b' }, { id: 'a' }, { id: 'b' }] } });
+  service.current.reply(modelList('b', 'a', 'b'));
   await expect(ids()).resolves.toEqual(['b', 'a', 'b']);
 });
 
@@ -30,7 +32,10 @@ test('an empty list is a list', async () => {
 });
 
 test('null "root", "created" and "error" count as absent', async () => {
-  service.current.reply({ body: { error: null, data: [{ id: 'a', root: null, created: null }] } });
+  // OpenAI never sends a null "created"; other servers may.
+  service.current.reply(
+    offContract({ body: { error: null, data: [{ id: 'a', root: null, created: null }] } }),
+  );
   await expect(ids()).resolves.toEqual(['a']);
 });
 
@@ -40,7 +45,17 @@ test('the status code does not decide', async () => {
 });
 
 // "café" in UTF-8: c a f 0xC3 0xA9. Read as Latin-1 the last two bytes are "Ã©".
-const CAFE = Buffer.from('{"data":[{"id":"café"}]}', 'utf8');
+const CAFE = Buffer.from(JSON.stringify(modelList('café').body), 'utf8');
+// The contract's answers are application/json; these rows are other media types on purpose.
+// Types the service never answers with, served on purpose.
+const OTHER_MEDIA_TYPES = new Set([
+  null,
+  'text/plain; format=flowed; charset=utf-8',
+  'application/problem+json',
+  'application/vnd.api+json; version=1',
+  'text/plain',
+  'text/html; level=1',
+]);
 
 test.each([
   ['application/json; charset=utf-8', 'café'],
@@ -48,15 +63,21 @@ test.each([
   ['application/json;charset="utf-8"', 'café'],
   ['Application/JSON ; Charset=csUTF8', 'café'],
   ['text/plain; format=flowed; charset=utf-8', 'café'],
+  ['application/json', 'café'],
+  ['Application/JSON', 'café'],
+  ['application/problem+json', 'café'],
+  ['application/vnd.api+json; version=1', 'café'],
   [null, 'cafÃ©'],
-  ['application/json', 'cafÃ©'],
+  ['text/plain', 'cafÃ©'],
+  ['text/html; level=1', 'cafÃ©'],
   ['application/json; charset=iso-8859-1', 'cafÃ©'],
   ['application/json; charset="ISO_8859-1:1987"', 'cafÃ©'],
   ['application/json; charset=latin1', 'cafÃ©'],
   ['application/json; charset=windows-1252', 'cafÃ©'],
   ['application/json; charset=utf8', 'cafÃ©'],
 ])('Content-Type %p reads the id as %p', async (contentType, id) => {
-  service.current.reply({ headers: { 'content-type': contentType }, body: CAFE });
+  const reply = { headers: { 'content-type': contentType }, body: CAFE };
+  service.current.reply(OTHER_MEDIA_TYPES.has(contentType) ? offContract(reply) : reply);
   await expect(ids()).resolves.toEqual([id]);
 });
 
@@ -64,27 +85,30 @@ test.each(['us-ascii', 'US-ASCII', 'ascii', 'ANSI_X3.4-1968', 'cp367', '"ISO_646
   'charset %s reads ASCII and refuses bytes above 127',
   async (charset) => {
     const headers = { 'content-type': `application/json; charset=${charset}` };
-    service.current.reply({ headers, body: '{"data":[{"id":"gpt-4o"}]}' });
+    service.current.reply({ headers, ...modelList('gpt-4o') });
     await expect(ids()).resolves.toEqual(['gpt-4o']);
     service.current.reply({ headers, body: CAFE });
     const failure = await failureOf(ids());
-    expect(String(failure)).toBe('TypeError: byte 0xc3 at offset 19 is not US-ASCII');
+    expect(String(failure)).toBe('TypeError: byte 0xc3 at offset 35 is not US-ASCII');
   },
 );
 
-test('charset=utf-8 is strict', async () => {
-  const bytes = Buffer.from([
-    ...Buffer.from('{"data":[{"id":"'),
-    0xc3,
-    0x28,
-    ...Buffer.from('"}]}'),
-  ]);
-  service.current.reply({
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: bytes,
-  });
-  expect(String(await failureOf(ids()))).toBe('TypeError: Decoder error');
-});
+// "{"data":[{"id":"" then 0xC3 0x28, a lead byte without its continuation.
+const MALFORMED = Buffer.concat([
+  Buffer.from('{"data":[{"id":"'),
+  Buffer.from([0xc3, 0x28]),
+  Buffer.from('"}]}'),
+]);
+
+test.each(['application/json; charset=utf-8', 'application/json', 'application/problem+json'])(
+  '%s is strict UTF-8',
+  async (contentType) => {
+    service.current.reply(
+      offContract({ headers: { 'content-type': contentType }, body: MALFORMED }),
+    );
+    expect(String(await failureOf(ids()))).toBe('TypeError: Decoder error');
+  },
+);
 
 test.each([
   '',
@@ -94,7 +118,9 @@ test.each([
   'application/json; charset',
   'application/json, text/plain',
 ])('Content-Type %p fails the request', async (contentType) => {
-  service.current.reply({ headers: { 'content-type': contentType }, body: { data: [] } });
+  service.current.reply(
+    offContract({ headers: { 'content-type': contentType }, body: { data: [] } }),
+  );
   const failure = await failureOf(ids());
   expect(String(failure)).toBe(
     `TypeError: Content-Type is not a media type: ${JSON.stringify(contentType)}`,

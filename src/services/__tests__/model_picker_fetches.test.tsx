@@ -82,9 +82,9 @@ test('the back action with the menu open closes the menu only', async () => {
   await untilListShown();
 
   fireEvent.press(modelDropDown());
-  fireEvent(screen.getByRole('menuitem', { name: 'o3' }), 'requestClose');
+  fireEvent(screen.getByRole('radio', { name: 'o3' }), 'requestClose');
 
-  expect(screen.queryByRole('menuitem')).toBeNull();
+  expect(screen.queryByRole('radio')).toBeNull();
   await letTimePass(300);
   expect(caption()).toBeOnTheScreen();
   expect(modelDropDown()).toHaveAccessibilityValue({ text: 'gpt-3.5-turbo-0301' });
@@ -112,7 +112,7 @@ test.each<[string, FakeReply, RegExp]>([
   [
     'a 500 that is not JSON',
     { status: 500, headers: { 'content-type': 'text/html' }, body: '<h1>Oops</h1>' },
-    /./,
+    /^HttpException: 500 Internal Server Error$/,
   ],
 ])(
   '%s shows the failure as text at 18, centred, and no drop-down',

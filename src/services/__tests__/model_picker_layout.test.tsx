@@ -2,7 +2,6 @@ import { screen, within } from '@testing-library/react-native';
 
 import { captureLog } from '../../../test/capture_log';
 import { renderApp } from '../../../test/chat_app';
-import { hostParent } from '../../../test/host_views';
 import {
   chooseModel,
   modelDropDown,
@@ -10,6 +9,7 @@ import {
   modelRequests,
   openPicker,
   serveModels,
+  sheetContent,
   untilListShown,
 } from '../../../test/model_picker';
 import { letTimePass, until } from '../../../test/waits';
@@ -24,14 +24,13 @@ captureLog();
 const SCREEN_WIDTH = 360;
 const CELL_WIDTH = 216;
 const LONG_ID = 'ft:gpt-4o-mini:acme-research:support-v2x';
+const HUGE_ID = `ft:gpt-4o-mini:${'acme-research:'.repeat(110)}v2`;
 const ARROW_WIDTH = 24;
-
-/** The sheet's content: the margin around the caption's row. */
-const sheetContent = () => hostParent(hostParent(hostParent(screen.getByText('Chosen Model:'))));
 
 describe.each(Object.entries(ERRATA))('the sheet laid out by Yoga (%s)', (_name, errata) => {
   test.each([
     { kind: 'a long id is scaled down to its cell', id: LONG_ID, scaled: true },
+    { kind: 'an id wider than any screen is scaled down too', id: HUGE_ID, scaled: true },
     { kind: 'a short id keeps its size', id: 'gpt-4o', scaled: false },
   ])('$kind, on one line and clear of the caption', async ({ id, scaled }) => {
     expect(textWidth(LONG_ID, 15)).toBe(300);

@@ -51,18 +51,16 @@ test('opening shows the caption and the spinner, then the list with the current 
   fireEvent.press(modelDropDown());
   // Service order, repeats kept; only the chosen one is marked.
   expect(menuEntries()).toEqual(['gpt-4o', 'gpt-3.5-turbo-0301', 'gpt-4o', 'davinci-002']);
-  expect(screen.getByRole('menuitem', { selected: true })).toHaveAccessibleName(
-    'gpt-3.5-turbo-0301',
-  );
-  const [firstEntry] = screen.getAllByRole('menuitem');
+  expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('gpt-3.5-turbo-0301');
+  const [firstEntry] = screen.getAllByRole('radio');
   expect(backgroundBehind(firstEntry)).toBe('#343541');
   expect(screen.getAllByText('davinci-002').at(-1)).toHaveStyle({ fontSize: 15, color: '#FFFFFF' });
 });
 
 test.each(MODEL_LIST_FIXTURES)(
   'a list as $server sends it is offered whole, in order',
-  async ({ body, ids }) => {
-    serveModels(service.current, [{ body }]);
+  async ({ body, ids, offContract }) => {
+    serveModels(service.current, [{ body, offContract }]);
     await renderApp();
     await openPicker();
     await untilListShown();
@@ -131,9 +129,9 @@ test('a current model the service does not list marks nothing, raises nothing, a
   expect(modelDropDown()).not.toHaveAccessibilityValue({ text: 'gpt-3.5-turbo-0301' });
   expect(screen.queryByText('gpt-3.5-turbo-0301')).toBeNull();
   fireEvent.press(modelDropDown());
-  expect(screen.queryByRole('menuitem', { selected: true })).toBeNull();
+  expect(screen.queryByRole('radio', { checked: true })).toBeNull();
 
-  fireEvent.press(screen.getByRole('menuitem', { name: 'o3' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'o3' }));
   await letTimePass(0);
   expect(modelDropDown()).toHaveAccessibilityValue({ text: 'o3' });
 });

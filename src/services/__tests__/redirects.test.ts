@@ -9,12 +9,13 @@ import { withFakeService } from '../../../test/use_fake_service';
 const service = withFakeService();
 const log = captureLog();
 
-// Another origin: same host, another port.
+// Another origin: same host, another port; not the service, so not held to its contract.
 let other: FakeService;
 beforeEach(async () => {
-  other = await startFakeService({
-    body: { choices: [{ text: 'from the other origin' }], data: [] },
-  });
+  other = await startFakeService(
+    { body: { choices: [{ text: 'from the other origin' }], data: [] } },
+    { contract: false },
+  );
 });
 afterEach(() => other.close());
 
@@ -60,7 +61,8 @@ test.each([
 
 test('a redirect back from another origin does not bring the key back', async () => {
   service.current.enqueue(moved(307, `${other.origin}/hop`));
-  other.reply(moved(307, `${service.current.baseUrl}/models`));
+  // Back to a path of no operation: without its key the service itself would refuse it.
+  other.reply(moved(307, `${service.current.baseUrl}/models-moved`));
   service.current.reply(ANSWER);
   await ApiService.getModels();
   expect(auth(service.current)).toEqual([`Bearer ${TEST_API_KEY}`, undefined]);

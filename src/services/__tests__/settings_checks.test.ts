@@ -16,7 +16,7 @@ const { seenThisTest } = require('../../../jest/key_leak_guard') as {
 
 const log = captureLog();
 
-const NAMES = ['OPENAI_BASE_URL', 'OPENAI_TIMEOUT_S', 'OPENAI_MODEL'] as const;
+const NAMES = ['OPENAI_BASE_URL', 'OPENAI_TIMEOUT_S', 'OPENAI_MODEL', 'OPENAI_API_KEY'] as const;
 const saved = NAMES.map((name) => process.env[name]);
 afterEach(() => {
   NAMES.forEach((name, i) => {
@@ -42,7 +42,6 @@ const BASE_URLS: [string, string | null][] = [
   ['http://127.0.0.1:8787/v1', null],
   ['http://[::1]:8080/v1/', null],
   ['HTTPS://proxy.example.com', null],
-  [' ', 'must start with http:// or https://'],
   ['api.openai.com/v1', 'must start with http:// or https://'],
   ['ftp://files.example.com/v1', 'must start with http:// or https://'],
   ['http://', 'has no host'],
@@ -90,8 +89,8 @@ describe.each(BASE_URLS)('OPENAI_BASE_URL=%j', (baseUrl, problem) => {
   });
 });
 
-test('unset or empty, the settings build with their defaults', () => {
-  for (const value of [undefined, '']) {
+test('unset, empty or blank, the settings build with their defaults', () => {
+  for (const value of [undefined, '', ' ', '\u00a0\t']) {
     const env = { OPENAI_BASE_URL: value, OPENAI_TIMEOUT_S: value, OPENAI_MODEL: value };
     expect(buildWith(env)).toMatchObject({
       baseUrl: 'https://api.openai.com/v1',
@@ -101,18 +100,59 @@ test('unset or empty, the settings build with their defaults', () => {
   }
 });
 
+// White space a value may be copied in with: blanks, a tab, a line break, no-break spaces.
+const AROUND: [string, string][] = [
+  [' ', ' '],
+  ['\u00a0', '\u00a0'],
+  ['\t', '\n'],
+  ['', '\u202f\ufeff'],
+];
+
+describe.each(AROUND)('a setting with %j before and %j after it', (before, after) => {
+  const padded = (value: string) => before + value + after;
+
+  test('builds without it', () => {
+    expect(
+      buildWith({
+        OPENAI_BASE_URL: padded('http://127.0.0.1:9/v1'),
+        OPENAI_TIMEOUT_S: padded('30'),
+        OPENAI_MODEL: padded('gpt-4o-mini'),
+        OPENAI_API_KEY: padded('sk-local-stand-in'),
+      }),
+    ).toMatchObject({
+      baseUrl: 'http://127.0.0.1:9/v1',
+      timeoutSeconds: 30,
+      defaultModel: 'gpt-4o-mini',
+      apiKey: 'sk-local-stand-in',
+    });
+  });
+
+  test('goes out without it at each request', async () => {
+    pointSettingsAt(padded('http://127.0.0.1:9/v1'), padded('sk-local-stand-in'));
+    const fetch = jest.spyOn(globalThis, 'fetch');
+
+    await failureOf(ApiService.sendMessageGPT('Hello', 'gpt-4o-mini'));
+
+    expect(seenThisTest().requestUrls).toEqual(['http://127.0.0.1:9/v1/chat/completions']);
+    expect(fetch.mock.calls[0][1]?.headers).toContainEqual([
+      'Authorization',
+      'Bearer sk-local-stand-in',
+    ]);
+  });
+});
+
 test.each([
   ['1', 1],
-  ['0.5', 0.5],
+  ['1.5', 1.5],
   ['3600', 3600],
 ])('OPENAI_TIMEOUT_S=%s builds as %d seconds', (value, seconds) => {
   expect(buildWith({ OPENAI_TIMEOUT_S: value }).timeoutSeconds).toBe(seconds);
 });
 
-test.each(['0', '-5', 'ten', 'Infinity', '1 minute'])(
+test.each(['0', '-5', '0.999', '0.0001', '1e-9', 'ten', 'Infinity', '1 minute'])(
   'OPENAI_TIMEOUT_S=%s stops the build, and fails requests',
   async (value) => {
-    const message = 'OPENAI_TIMEOUT_S must be a positive number of seconds';
+    const message = 'OPENAI_TIMEOUT_S must be a number of seconds, at least 1';
     expect(() => buildWith({ OPENAI_TIMEOUT_S: value })).toThrow(message);
 
     pointSettingsAt('http://127.0.0.1:9/v1');

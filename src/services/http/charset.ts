@@ -41,21 +41,27 @@ function decodeLatin1(bytes: Uint8Array): string {
 }
 
 /**
- * Decodes by the charset parameter of `contentType` (null when the header is absent).
- * Absent, missing or unknown charsets read as ISO-8859-1; an unparseable value throws.
+ * Decodes by the charset parameter of `contentType` (null when the header is absent). JSON
+ * without a charset is UTF-8, the only encoding JSON has between systems (RFC 8259, 8.1);
+ * other types without one, and unknown charsets, read as ISO-8859-1. An unparseable value throws.
  */
 export function decodeByContentType(bytes: Uint8Array, contentType: string | null): string {
   if (contentType === null) return decodeLatin1(bytes);
-  const charset = charsetOf(contentType);
-  if (charset !== undefined && UTF_8.includes(charset)) return decodeUtf8(bytes);
-  if (charset !== undefined && US_ASCII.includes(charset)) return decodeAscii(bytes);
+  const { type, charset } = mediaTypeOf(contentType);
+  if (charset === undefined) return isJson(type) ? decodeUtf8(bytes) : decodeLatin1(bytes);
+  if (UTF_8.includes(charset)) return decodeUtf8(bytes);
+  if (US_ASCII.includes(charset)) return decodeAscii(bytes);
   return decodeLatin1(bytes);
 }
 
-/** The charset parameter, lower-cased; a value that is not `type/subtype *(; name=value)` throws. */
-function charsetOf(contentType: string): string | undefined {
+// application/json and the structured syntax suffix (application/problem+json, …).
+const isJson = (type: string) => type === 'application/json' || type.endsWith('+json');
+
+/** The media type and its charset, both lower-cased; a value that is not a media type throws. */
+function mediaTypeOf(contentType: string): { type: string; charset: string | undefined } {
   try {
-    return parseContentType(contentType).parameters.charset?.toLowerCase();
+    const { type, parameters } = parseContentType(contentType);
+    return { type, charset: parameters.charset?.toLowerCase() };
   } catch {
     throw new TypeError(`Content-Type is not a media type: ${JSON.stringify(contentType)}`);
   }

@@ -1,4 +1,7 @@
-/** The error the service reports in its answer; its text form is "HttpException: " + message. */
+/**
+ * The error the service reports in its answer, or an error status that came without it; its
+ * text form is "HttpException: " + message.
+ */
 export class HttpException extends Error {
   constructor(message: string) {
     super(message);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Easing,
   Modal,
@@ -20,24 +21,27 @@ const EXIT_MS = 200;
 
 type BottomSheetProps = {
   children: ReactNode;
+  label: string;
   sheetKey: number;
   onClosed: (sheetKey: number) => void;
 };
 
 /** The modal bottom sheet of `ModalSheetHost`: slides in, drags down, slides out. */
-export default function BottomSheet({ children, sheetKey, onClosed }: BottomSheetProps) {
+export default function BottomSheet({ children, label, sheetKey, onClosed }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(windowHeight));
   const [sheetHeight, setSheetHeight] = useState(0);
 
   useEffect(() => {
+    // TalkBack tells a window's title as it opens; the modal's own window has none.
+    AccessibilityInfo.announceForAccessibility(label);
     Animated.timing(offset, {
       toValue: 0,
       duration: ENTER_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: true,
     }).start();
-  }, [offset]);
+  }, [offset, label]);
 
   const dismiss = useCallback(() => {
     Animated.timing(offset, {
@@ -71,7 +75,15 @@ export default function BottomSheet({ children, sheetKey, onClosed }: BottomShee
   );
 
   return (
-    <Modal transparent statusBarTranslucent animationType="fade" visible onRequestClose={dismiss}>
+    <Modal
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      visible
+      onRequestClose={dismiss}
+      // The page's dialog takes its name from here.
+      aria-label={label}
+    >
       <View style={styles.frame}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialColors } from '@/constants/constants';
@@ -49,6 +49,7 @@ export function DropdownButton({
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Rect | null>(null);
   const [faceWidth, setFaceWidth] = useState(0);
+  const menuId = useId();
   // Repeated ids: the first one stands for the choice.
   const selectedIndex = value === undefined ? -1 : items.indexOf(value);
   // Text widths go nearly with length: sizing by the longest few keeps the face from
@@ -73,10 +74,14 @@ export function DropdownButton({
         ref={face}
         onPress={openMenu}
         onLayout={(event) => setFaceWidth(event.nativeEvent.layout.width)}
-        accessibilityRole="combobox"
+        role="combobox"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={selectedIndex >= 0 ? { text: items[selectedIndex] } : undefined}
-        accessibilityState={{ expanded: open }}
+        // The aria- form reaches both TalkBack and the page; accessibilityState's does not.
+        aria-expanded={open}
+        // A page's readers are told which element the open face controls; Android has no such
+        // link (the menu is a window of its own), and React Native's types no such prop.
+        {...({ 'aria-controls': open ? menuId : undefined } as object)}
         style={styles.face}
       >
         <View>
@@ -98,6 +103,8 @@ export function DropdownButton({
         items={items}
         selectedIndex={selectedIndex}
         anchor={anchor}
+        accessibilityLabel={accessibilityLabel}
+        nativeID={menuId}
         faceWidth={faceWidth}
         color={menuColor}
         fontSize={fontSize}

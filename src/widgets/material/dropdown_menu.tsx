@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo, useReducer } from 'react';
 import {
   FlatList,
   Modal,
@@ -11,7 +11,8 @@ import {
 
 import { TextWidget } from '@/widgets/text_widget';
 
-import { ENTRY_HEIGHT, entryTop, MENU_PADDING, placeMenu, type Rect } from './menu_placement';
+import { EntryHeights } from './menu_entry_heights';
+import { ENTRY_HEIGHT, MENU_PADDING, placeMenu, type Rect } from './menu_placement';
 
 // Light blue, as the app's spinner, faint enough to keep the white text readable.
 const CHOSEN_TINT = 'rgba(3, 169, 244, 0.24)';
@@ -29,6 +30,10 @@ export type DropdownMenuProps = {
   selectedIndex: number;
   /** The face as drawn on the screen; until it is known the menu stands mid-screen. */
   anchor: Rect | null;
+  /** The drop-down's name, which the group of entries takes. */
+  accessibilityLabel: string;
+  /** The group's id, which the face names as what it controls. */
+  nativeID?: string;
   faceWidth: number;
   color: string;
   fontSize: number;
@@ -38,32 +43,35 @@ export type DropdownMenuProps = {
 
 type EntryProps = {
   item: string;
+  index: number;
   selected: boolean;
   fontSize: number;
   onChoose: (item: string) => void;
+  onMeasured: (index: number, height: number) => void;
 };
 
-const MenuEntry = memo(function MenuEntry({ item, selected, fontSize, onChoose }: EntryProps) {
+const MenuEntry = memo(function MenuEntry({
+  item,
+  index,
+  selected,
+  fontSize,
+  onChoose,
+  onMeasured,
+}: EntryProps) {
   return (
     <Pressable
       onPress={() => onChoose(item)}
-      accessibilityRole="menuitem"
+      onLayout={(event) => onMeasured(index, event.nativeEvent.layout.height)}
+      // A single choice: Android's own choice lists are radio buttons, the chosen one checked.
+      role="radio"
       accessibilityLabel={item}
-      accessibilityState={{ selected }}
-      // React Native for Web does not pass accessibilityState.selected on to the page.
-      aria-selected={selected}
+      aria-checked={selected}
       style={({ pressed }) => [styles.entry, selected && styles.chosen, pressed && styles.pressed]}
     >
-      {/* Two lines fit an entry's height: a fine-tuned id is shown whole, its suffix too. */}
-      <TextWidget label={item} fontSize={fontSize} numberOfLines={2} />
+      {/* Whole, on as many lines as it needs: fine-tunes of one model differ at the end. */}
+      <TextWidget label={item} fontSize={fontSize} />
     </Pressable>
   );
-});
-
-const itemLayout = (_data: unknown, index: number) => ({
-  length: ENTRY_HEIGHT,
-  offset: entryTop(index, 0),
-  index,
 });
 
 /** The opened list of a drop-down: only the entries in view are rendered. */
@@ -72,6 +80,8 @@ export function DropdownMenu({
   items,
   selectedIndex,
   anchor,
+  accessibilityLabel,
+  nativeID,
   faceWidth,
   color,
   fontSize,
@@ -79,6 +89,23 @@ export function DropdownMenu({
   onDismiss,
 }: DropdownMenuProps) {
   const screen = useWindowDimensions();
+  const heights = useMemo(() => new EntryHeights(items.length), [items]);
+  // Bumped when an entry turns out taller or shorter than known: the menu is placed anew.
+  const [measuredVersion, remeasured] = useReducer((n: number) => n + 1, 0);
+  const onMeasured = useCallback(
+    (index: number, height: number) => {
+      if (heights.measured(index, height)) remeasured();
+    },
+    [heights],
+  );
+  const itemLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: heights.height(index),
+      offset: heights.top(index),
+      index,
+    }),
+    [heights],
+  );
   const face = anchor ?? {
     x: (screen.width - faceWidth) / 2,
     y: (screen.height - ENTRY_HEIGHT) / 2,
@@ -89,19 +116,21 @@ export function DropdownMenu({
     face,
     faceWidth,
     screen,
-    entries: items.length,
+    entries: heights,
     chosen: selectedIndex,
   });
   const renderItem = useCallback<ListRenderItem<string>>(
     ({ item, index }) => (
       <MenuEntry
         item={item}
+        index={index}
         selected={index === selectedIndex}
         fontSize={fontSize}
         onChoose={onChoose}
+        onMeasured={onMeasured}
       />
     ),
-    [selectedIndex, fontSize, onChoose],
+    [selectedIndex, fontSize, onChoose, onMeasured],
   );
 
   return (
@@ -111,6 +140,7 @@ export function DropdownMenu({
       animationType="fade"
       visible={visible}
       onRequestClose={onDismiss}
+      aria-label={accessibilityLabel}
     >
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -125,7 +155,12 @@ export function DropdownMenu({
           { left: place.left, top: place.top, width: place.width, height: place.height },
         ]}
       >
-        <View style={[styles.clip, { backgroundColor: color }]}>
+        <View
+          role="radiogroup"
+          accessibilityLabel={accessibilityLabel}
+          nativeID={nativeID}
+          style={[styles.clip, { backgroundColor: color }]}
+        >
           <FlatList
             // Placed anew once the face has been measured: the first entry shown is set at mount.
             key={place.firstEntry}
@@ -133,6 +168,8 @@ export function DropdownMenu({
             renderItem={renderItem}
             keyExtractor={(_item, index) => String(index)}
             getItemLayout={itemLayout}
+            // The measured heights the layout function reads have changed.
+            extraData={measuredVersion}
             initialScrollIndex={place.firstEntry > 0 ? place.firstEntry : undefined}
             initialNumToRender={Math.ceil(place.height / ENTRY_HEIGHT) + 1}
             windowSize={WINDOW_SIZE}
@@ -149,7 +186,12 @@ const styles = StyleSheet.create({
   shadow: { position: 'absolute', borderRadius: 4, boxShadow: MENU_SHADOW },
   clip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
   content: { paddingVertical: MENU_PADDING },
-  entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  entry: {
+    minHeight: ENTRY_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   chosen: { backgroundColor: CHOSEN_TINT },
   pressed: { backgroundColor: PRESSED_TINT },
 });

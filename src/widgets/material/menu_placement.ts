@@ -1,5 +1,8 @@
+import type { EntryHeights } from './menu_entry_heights';
+
 export type Rect = { x: number; y: number; width: number; height: number };
 
+/** An entry's least height, that of one line. */
 export const ENTRY_HEIGHT = 48;
 /** Space above the first entry and below the last one. */
 export const MENU_PADDING = 8;
@@ -24,7 +27,7 @@ export type MenuRequest = {
   /** The face's own width before any scaling: what the entries' text needs. */
   faceWidth: number;
   screen: { width: number; height: number };
-  entries: number;
+  entries: EntryHeights;
   /** The chosen entry, or -1 for none (then the first one takes its place). */
   chosen: number;
 };
@@ -33,8 +36,8 @@ const clamp = (value: number, low: number, high: number) =>
   Math.min(Math.max(value, low), Math.max(low, high));
 
 /** Top of entry `index` inside the menu when it shows `firstEntry` at its top. */
-export const entryTop = (index: number, firstEntry: number) =>
-  firstEntry === 0 ? MENU_PADDING + index * ENTRY_HEIGHT : (index - firstEntry) * ENTRY_HEIGHT;
+export const entryTop = (entries: EntryHeights, index: number, firstEntry: number) =>
+  entries.top(index) - (firstEntry === 0 ? 0 : entries.top(firstEntry));
 
 /**
  * Where the opened menu goes, as Material places it: over its face, with the chosen entry
@@ -54,24 +57,28 @@ export function placeMenu({
   );
   const left = clamp(face.x - REACH_BEFORE, SCREEN_MARGIN, screen.width - SCREEN_MARGIN - width);
 
-  const fullHeight = 2 * MENU_PADDING + entries * ENTRY_HEIGHT;
-  const height = Math.min(fullHeight, screen.height - 2 * ENTRY_HEIGHT);
-  const lowest = SCREEN_MARGIN;
-  const highest = screen.height - SCREEN_MARGIN - height;
+  const fullHeight = entries.contentHeight();
+  let height = Math.min(fullHeight, screen.height - 2 * ENTRY_HEIGHT);
   const index = Math.max(0, chosen);
+  const chosenHeight = entries.height(index);
   // Where the chosen entry would cover the face, centred on it.
-  const wantedEntryTop = face.y + (face.height - ENTRY_HEIGHT) / 2;
+  const wantedEntryTop = face.y + (face.height - chosenHeight) / 2;
 
   // A long list scrolls by whole entries, so that as many entries as there is room for
   // show above the chosen one and it lands on the face.
   let firstEntry = 0;
   if (fullHeight > height) {
-    // Beyond this the list could not scroll so far: its end would be reached first.
-    const lastFirst = Math.floor((fullHeight - height - MENU_PADDING) / ENTRY_HEIGHT);
-    const roomAbove = Math.floor((wantedEntryTop - lowest) / ENTRY_HEIGHT);
-    const above = clamp(roomAbove, 0, Math.floor(height / ENTRY_HEIGHT) - 1);
-    firstEntry = clamp(index - above, 0, lastFirst);
+    let above = index;
+    let room = Math.min(wantedEntryTop - SCREEN_MARGIN, height - chosenHeight);
+    while (above > 0 && entries.height(above - 1) <= room) room -= entries.height(--above);
+    // The last entry the list can scroll to the top of: beyond it, its end comes first.
+    let lastFirst = entries.count - 1;
+    while (lastFirst > 0 && entries.top(lastFirst) > fullHeight - height) lastFirst--;
+    firstEntry = Math.min(above, lastFirst + 1);
+    // Past that one, the menu ends with the list, so the entries to its end show whole.
+    if (firstEntry > lastFirst) height = fullHeight - entries.top(firstEntry);
   }
-  const top = clamp(wantedEntryTop - entryTop(index, firstEntry), lowest, highest);
+  const highest = screen.height - SCREEN_MARGIN - height;
+  const top = clamp(wantedEntryTop - entryTop(entries, index, firstEntry), SCREEN_MARGIN, highest);
   return { left, top, width, height, firstEntry };
 }

@@ -23,11 +23,14 @@ function BottomSheet(props: ComponentProps<BottomSheetModule['default']>) {
 
 /** The handle through which a screen opens a sheet inside the holder scopes. */
 export type SheetContext = {
-  /** Shows `content` in a modal bottom sheet; settles once the sheet has closed. */
-  present(content: ReactNode): Promise<void>;
+  /**
+   * Shows `content` in a modal bottom sheet named `label` for screen readers; settles once
+   * the sheet has closed.
+   */
+  present(content: ReactNode, label: string): Promise<void>;
 };
 
-type Opening = { key: number; content: ReactNode; closed: () => void };
+type Opening = { key: number; content: ReactNode; label: string; closed: () => void };
 
 // A release past this share of the sheet's height, or faster than this downwards, closes it.
 const CLOSE_DRAG_SHARE = 0.5;
@@ -55,12 +58,12 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
 
   const context = useMemo<SheetContext>(() => {
     return {
-      present: (content) =>
+      present: (content, label) =>
         new Promise<void>((resolve) => {
           // A second sheet replaces the first, which counts as closed.
           if (current.current !== null) closedOnes.current.push(current.current);
           nextKey.current += 1;
-          current.current = { key: nextKey.current, content, closed: resolve };
+          current.current = { key: nextKey.current, content, label, closed: resolve };
           setOpening(current.current);
         }),
     };
@@ -84,7 +87,12 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
       {children}
       {opening !== null && (
         // Keyed per opening, so the content starts with fresh state every time.
-        <BottomSheet key={opening.key} sheetKey={opening.key} onClosed={close}>
+        <BottomSheet
+          key={opening.key}
+          sheetKey={opening.key}
+          label={opening.label}
+          onClosed={close}
+        >
           {opening.content}
         </BottomSheet>
       )}

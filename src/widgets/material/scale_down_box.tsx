@@ -3,9 +3,6 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 type Size = { width: number; height: number };
 
-// Far wider than any screen: the child is laid out here at its own width, never capped.
-const STAGE_WIDTH = 10_000;
-
 export type ScaleDownBoxProps = ViewProps & { children: ReactNode };
 
 /**
@@ -53,14 +50,9 @@ export function ScaleDownBox({ children, style, ...rest }: ScaleDownBoxProps) {
 }
 
 const styles = StyleSheet.create({
-  // The room caps the box, never the child; the wide stage must not widen what holds the box.
-  box: { maxWidth: '100%', overflow: 'hidden' },
-  stage: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: STAGE_WIDTH,
-    alignItems: 'flex-start',
-  },
+  // The room caps the box, never the child. In a row, Yoga lays an absolute child out at its
+  // own width, with no cap at all; in a browser the stage's row lets its child overflow it.
+  box: { maxWidth: '100%', overflow: 'hidden', flexDirection: 'row' },
+  stage: { position: 'absolute', left: 0, top: 0, flexDirection: 'row', alignItems: 'flex-start' },
   unmeasured: { opacity: 0 },
 });

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialColors } from '@/constants/constants';
@@ -19,8 +19,9 @@ const Context = createContext<SnackBarQueue | null>(null);
 
 /**
  * One snack bar at a time: the next is shown when the current one's 4 s are over. A message
- * already showing or waiting is not queued again: 300 refused taps during one send would
- * otherwise hold the send's own failure back for 20 minutes.
+ * already waiting is not queued again: 300 refused taps during one send would otherwise hold
+ * the send's own failure back for 20 minutes. A repeat of the message showing keeps it up for
+ * 4 s more, so the repeat is seen for as long as the first one was.
  */
 class SnackBarScheduler implements SnackBarQueue {
   private showing: SnackBarRequest | null = null;
@@ -37,7 +38,13 @@ class SnackBarScheduler implements SnackBarQueue {
     if (this.released) return;
     const same = (request: SnackBarRequest | null) =>
       request !== null && request.kind === kind && request.text === text;
-    if (same(this.showing) || this.waiting.some(same)) return;
+    if (same(this.showing)) {
+      this.keepShowingFullDuration();
+      // Asked for again: told again, as the first time.
+      AccessibilityInfo.announceForAccessibility(text);
+      return;
+    }
+    if (this.waiting.some(same)) return;
     this.waiting.push({ id: this.nextId++, kind, text });
     if (this.timer === null) this.showNext();
   };
@@ -53,8 +60,17 @@ class SnackBarScheduler implements SnackBarQueue {
     const next = this.waiting.shift() ?? null;
     this.showing = next;
     this.present(next);
-    this.timer = next === null ? null : setTimeout(this.showNext, SNACK_BAR_DURATION_MS);
+    if (next === null) this.timer = null;
+    else this.keepShowingFullDuration();
+    // As Android's own snack bars are: told as it shows, whatever has the focus.
+    if (next !== null) AccessibilityInfo.announceForAccessibility(next.text);
   };
+
+  /** The bar showing goes a full duration from now. */
+  private keepShowingFullDuration(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(this.showNext, SNACK_BAR_DURATION_MS);
+  }
 }
 
 /** Shows snack bars one at a time, in the order asked for, each for its full 4 s. */
@@ -91,7 +107,6 @@ function SnackBar({ kind, text }: { kind: SnackBarKind; text: string }) {
     <View
       accessible
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       // It has no action: taps reach the prompt field and buttons it lies over.
       pointerEvents="none"
       style={[styles.bar, kind === 'error' && styles.errorBar]}

@@ -23,7 +23,7 @@ function Opener({ onSettled }: { onSettled: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => void sheet.present(<Counter />).then(onSettled)}
+      onPress={() => void sheet.present(<Counter />, 'Counter').then(onSettled)}
     >
       <Text>Open</Text>
     </Pressable>

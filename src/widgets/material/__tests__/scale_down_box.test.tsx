@@ -16,6 +16,8 @@ describe.each(Object.entries(ERRATA))('laid out by Yoga (%s)', (_name, errata) =
     { fit: 'fits exactly', room: 120, width: 120, scale: 1 },
     { fit: 'is twice too wide', room: 150, width: 300, scale: 0.5 },
     { fit: 'is far too wide', room: 100, width: 405, scale: 100 / 405 },
+    // An id of 4,000 characters.
+    { fit: 'is wider than any screen', room: 300, width: 30_000, scale: 0.01 },
   ])(
     'a label that $fit is drawn whole on one line at scale $scale',
     async ({ room, width, scale }) => {

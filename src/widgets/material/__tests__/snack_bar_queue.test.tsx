@@ -27,18 +27,28 @@ function Buttons() {
 /** Which message a snack bar shows, by its button's name. */
 function messageOf(alert: ReturnType<typeof screen.getByRole>): string {
   const text = within(alert).getByText(/./).props.children;
-  const red = StyleSheet.flatten(alert.props.style).backgroundColor === '#F44336';
+  const red = StyleSheet.flatten(alert.props.style).backgroundColor === '#D32F2F';
   return MESSAGES.find(([, kind, t]) => t === text && (kind === 'error') === red)![0];
 }
 
-/** Presses the buttons named, or lets that many ms pass; the messages shown, in turn. */
-async function shownAfter(steps: (string | number)[]): Promise<string[]> {
+/** Presses the button named, or lets that many ms pass. */
+async function take(step: string | number): Promise<void> {
+  if (typeof step === 'number') await advanceClock(step);
+  else fireEvent.press(screen.getByRole('button', { name: step }));
+}
+
+function renderButtons(): void {
   startFakeClock();
   render(
     <SnackBarHost>
       <Buttons />
     </SnackBarHost>,
   );
+}
+
+/** Takes the steps; the messages shown, in turn. */
+async function shownAfter(steps: (string | number)[]): Promise<string[]> {
+  renderButtons();
   const shown: string[] = [];
   let last: unknown = null;
   // Each snack bar is a view of its own, even when it repeats the message before it.
@@ -48,8 +58,7 @@ async function shownAfter(steps: (string | number)[]): Promise<string[]> {
     last = alert;
   };
   for (const step of steps) {
-    if (typeof step === 'number') await advanceClock(step);
-    else fireEvent.press(screen.getByRole('button', { name: step }));
+    await take(step);
     look();
   }
   while (screen.queryByRole('alert') !== null) {
@@ -76,10 +85,11 @@ test.each<[string, (string | number)[], string[]]>([
     ['copied', 'copied on red'],
     ['copied', 'copied on red'],
   ],
+  ['once gone, a message shows again', ['refusal', 4000, 'refusal'], ['refusal', 'refusal']],
   [
-    'once gone, a message shows again',
-    ['refusal', 3999, 'refusal', 1, 'refusal'],
-    ['refusal', 'refusal'],
+    'a repeat of the one showing keeps it, even with others waiting',
+    ['refusal', 'copied', 3999, 'refusal', 3999, 'refusal'],
+    ['refusal', 'copied'],
   ],
   [
     'once it shows no more, a message queues behind the one showing',
@@ -88,4 +98,32 @@ test.each<[string, (string | number)[], string[]]>([
   ],
 ])('%s', async (_case, steps, shown) => {
   expect(await shownAfter(steps)).toEqual(shown);
+});
+
+// [case, steps, what shows after each step (null: no bar)]
+test.each<[string, (string | number)[], (string | null)[]]>([
+  [
+    'a failure repeated 3.9 s later shows 4 s from the repeat',
+    ['failure', 3900, 'failure', 3999, 1],
+    ['failure', 'failure', 'failure', 'failure', null],
+  ],
+  [
+    'a refusal repeated behind a copy shows 4 s from the repeat, then the copy its 4 s',
+    ['refusal', 1000, 'copied', 1000, 'refusal', 3999, 1, 3999, 1],
+    ['refusal', 'refusal', 'refusal', 'refusal', 'refusal', 'refusal', 'copied', 'copied', null],
+  ],
+  [
+    'a repeat of a message waiting changes nothing',
+    ['refusal', 'failure', 2000, 'failure', 1999, 1, 3999, 1],
+    ['refusal', 'refusal', 'refusal', 'refusal', 'refusal', 'failure', 'failure', null],
+  ],
+])('%s', async (_case, steps, showing) => {
+  renderButtons();
+  const seen: (string | null)[] = [];
+  for (const step of steps) {
+    await take(step);
+    const alert = screen.queryByRole('alert');
+    seen.push(alert === null ? null : messageOf(alert));
+  }
+  expect(seen).toEqual(showing);
 });

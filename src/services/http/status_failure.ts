@@ -1,0 +1,37 @@
+import { isObject } from '@/lib/json_reader';
+
+import { statusText } from '../failure_text';
+import { decodeUtf8 } from './charset';
+import { HttpException } from './http_exception';
+import type { HttpAnswer } from './http_client';
+
+/**
+ * Reads the answer with `read`. When that fails on an error status, and not with the service's
+ * own error, the failure names the status instead: a proxy's HTML page or the 404 of a wrong
+ * base URL then says what happened, not how its body failed to parse.
+ */
+export function readOrStatusFailure<T>(answer: HttpAnswer, read: (bytes: Uint8Array) => T): T {
+  try {
+    return read(answer.bytes);
+  } catch (failure) {
+    if (answer.status < 400 || failure instanceof HttpException) throw failure;
+    throw new HttpException(statusText(answer.status, bodyMessage(answer.bytes)));
+  }
+}
+
+/**
+ * The short message that an error body in JSON may carry: an "error" string (Ollama), a
+ * "detail" string (FastAPI servers) or a "message" string (vLLM).
+ */
+function bodyMessage(bytes: Uint8Array): string | undefined {
+  let body: unknown;
+  try {
+    body = JSON.parse(decodeUtf8(bytes));
+  } catch {
+    return undefined;
+  }
+  if (!isObject(body)) return undefined;
+  return [body.error, body.detail, body.message].find(
+    (member): member is string => typeof member === 'string' && member.trim() !== '',
+  );
+}
