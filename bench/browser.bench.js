@@ -13,12 +13,14 @@ const { startStaticServer } = require('../e2e/static_server');
 const { buildWeb } = require('./browser/build');
 const { median, writeFigure } = require('./figure_log');
 const probes = require('./browser/probes');
-const { startService } = require('./browser/service');
+const { answerOf, startService } = require('./browser/service');
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 0) || undefined;
 const FLING = { messages: 1_000, pxPerSecond: 8_000, rounds: ROUNDS ?? 3 };
 const APPEND = { sizes: [10, 10_000], rounds: ROUNDS ?? 6, sendsPerRound: 3, target: 1.2 };
 const TYPING = { lengths: [8_000, 100], rounds: ROUNDS ?? 12, ticks: 6, target: 1.5 };
+// The service's answers: prose in paragraphs, and the same prose in one paragraph.
+const KINDS = { answer: 'in paragraphs', paragraph: 'in one paragraph' };
 // A settled list has not moved for this many frames.
 const STILL_FRAMES = 30;
 // The send's glide to the end lasts 2 s: the next send waits for it.
@@ -159,14 +161,14 @@ async function measureAppend(browser, site, errors) {
 }
 
 /** Main-thread time (script, style, layout, paint) per tick, over TYPING.ticks ticks. */
-async function typeOut(browser, site, length, errors) {
+async function typeOut(browser, site, kind, length, errors) {
   const app = await openApp(browser, site, 'messages=0', errors);
   const cdp = await app.page.createCDPSession();
   await cdp.send('Performance.enable');
   const taskSeconds = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
   const s = session(app.page);
-  await s.type(`answer ${length}`);
+  await s.type(`${kind} ${length}`);
   await s.tap('Send');
   await app.page.evaluate(probes.untilAnswerRow);
   const settleMs = 400;
@@ -185,6 +187,10 @@ async function typeOut(browser, site, length, errors) {
 }
 
 async function measureTyping(browser, site, errors) {
+  for (const kind of Object.keys(KINDS)) await measureTypingOf(kind, browser, site, errors);
+}
+
+async function measureTypingOf(kind, browser, site, errors) {
   const [long, short] = TYPING.lengths;
   const times = { [long]: [], [short]: [] };
   const ratios = [];
@@ -192,7 +198,7 @@ async function measureTyping(browser, site, errors) {
   for (let round = 0; round <= TYPING.rounds; round++) {
     const order = round % 2 ? [short, long] : [long, short];
     const ms = {};
-    for (const length of order) ms[length] = await typeOut(browser, site, length, errors);
+    for (const length of order) ms[length] = await typeOut(browser, site, kind, length, errors);
     if (round === 0) continue;
     times[long].push(ms[long]);
     times[short].push(ms[short]);
@@ -200,7 +206,7 @@ async function measureTyping(browser, site, errors) {
   }
   const ratio = median(ratios);
   report({
-    name: 'Typewriter in the browser: one tick with style, layout and paint',
+    name: `Typewriter in the browser: one tick with style, layout and paint, ${KINDS[kind]}`,
     measure: 'main-thread time per tick 8,000 : 100 characters, 90 % typed',
     value: ratio,
     target: `≤ ${TYPING.target}`,
@@ -214,26 +220,40 @@ async function measureTyping(browser, site, errors) {
  * lines' boxes, and photographs of the row, must be the same.
  */
 async function compareTypedDrawing(browser, site, errors, outDir) {
+  for (const kind of Object.keys(KINDS))
+    await compareTypedDrawingOf(kind, browser, site, errors, outDir);
+}
+
+async function compareTypedDrawingOf(kind, browser, site, errors, outDir) {
   const length = TYPING.lengths[0];
   const app = await openApp(browser, site, 'messages=0', errors);
   const s = session(app.page);
-  await s.type(`answer ${length}`);
+  await s.type(`${kind} ${length}`);
   await s.tap('Send');
   await app.page.evaluate(probes.untilAnswerRow);
   await sleep(100);
   await app.page.evaluate((ms) => window.__bench.skip(ms), 0.9 * length * TYPE_MS);
   await sleep(GLIDE_MS);
+  // Then on in steps of a third of a line or so, each laid out before the next.
+  for (let step = 0; step < 30; step++) {
+    await app.page.evaluate((ms) => window.__bench.skip(ms), 15 * TYPE_MS);
+    await sleep(50);
+  }
   await app.page.evaluate(() => window.__bench.freeze());
   await sleep(200);
-  const blocks = await app.page.evaluate(probes.typedLines, false);
+  const answer = answerOf(length, kind === 'paragraph');
+  const blocks = await app.page.evaluate(probes.typedLines, false, answer);
   const clip = blocks.shown;
   const shotBlocks = await app.page.screenshot({
     clip,
-    path: path.join(outDir, 'typed-in-blocks.png'),
+    path: path.join(outDir, `${kind}-typed-in-blocks.png`),
   });
-  const one = await app.page.evaluate(probes.typedLines, true);
+  const one = await app.page.evaluate(probes.typedLines, true, answer);
   await sleep(200);
-  const shotOne = await app.page.screenshot({ clip, path: path.join(outDir, 'typed-as-one.png') });
+  const shotOne = await app.page.screenshot({
+    clip,
+    path: path.join(outDir, `${kind}-typed-as-one.png`),
+  });
   await app.page.evaluate(() => window.restoreTyped());
   await app.close();
   const differing =
@@ -241,13 +261,13 @@ async function compareTypedDrawing(browser, site, errors, outDir) {
     Math.abs(blocks.lines.length - one.lines.length);
   const same = differing === 0 && blocks.height === one.height && shotBlocks.equals(shotOne);
   report({
-    name: 'Typewriter in the browser: typed text in blocks against one text',
+    name: `Typewriter in the browser: typed text in blocks against one text, ${KINDS[kind]}`,
     measure: 'lines whose box differs',
     value: differing,
     target: '= 0, same photograph',
     pass: same,
     detail:
-      `${blocks.lines.length} lines vs ${one.lines.length}; row ${blocks.height} px vs ${one.height} px; ` +
+      `${blocks.blocks} blocks, ${blocks.lines.length} lines vs ${one.lines.length}; row ${blocks.height} px vs ${one.height} px; ` +
       `photographs ${shotBlocks.equals(shotOne) ? 'identical' : 'differ'} (${outDir})`,
   });
 }

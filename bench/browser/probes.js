@@ -187,31 +187,51 @@ function countTicks() {
 /**
  * The typed text of the last row as drawn (in blocks), or with `asOne` drawn as before, as a
  * single text element holding the whole typed text: the lines' boxes, the row's height and
- * the part of it on the screen.
+ * the part of it on the screen. `answer` is the whole answer: the blocks must spell its start,
+ * each starting where the last one ended or after a line break.
  * `asOne` leaves the single text in place until `restoreTyped()`.
  */
-function typedLines(asOne) {
+function typedLines(asOne, answer) {
   const { rows } = window.__list;
   const all = rows();
   const row = all[all.length - 1];
   // The row: avatar, text, buttons.
   const column = row.children[1];
   const texts = [...column.querySelectorAll('[dir="auto"]')].filter((el) => el.textContent !== '');
+  let typed = 0;
+  for (const el of texts) {
+    const block = el.textContent;
+    if (answer.startsWith(block, typed)) typed += block.length;
+    else if (answer[typed] === '\n' && answer.startsWith(block, typed + 1))
+      typed += 1 + block.length;
+    else
+      throw new Error(
+        `a block does not go on from the answer's ${typed}th unit: ${block.slice(0, 40)}`,
+      );
+  }
   let drawn = texts;
   if (asOne) {
     const blocks = texts[0].parentElement;
     const whole = texts[texts.length - 1].cloneNode(false);
-    whole.textContent = texts.map((el) => el.textContent).join('\n');
+    whole.textContent = answer.slice(0, typed);
     blocks.replaceWith(whole);
     window.restoreTyped = () => whole.replaceWith(blocks);
     drawn = [whole];
   }
+  // A line's box: the union of its pieces' boxes (a browser may give a line's last space
+  // a box of its own where the text goes on past it).
   const lines = [];
   for (const el of drawn) {
     const range = document.createRange();
     range.selectNodeContents(el);
     for (const r of range.getClientRects()) {
-      if (r.width > 0) lines.push([r.top, r.left, r.right].map((v) => Math.round(v * 10) / 10));
+      if (r.width === 0) continue;
+      const [top, left, right] = [r.top, r.left, r.right].map((v) => Math.round(v * 10) / 10);
+      const line = lines[lines.length - 1];
+      if (line && line[0] === top) {
+        line[1] = Math.min(line[1], left);
+        line[2] = Math.max(line[2], right);
+      } else lines.push([top, left, right]);
     }
   }
   const box = row.getBoundingClientRect();
@@ -224,7 +244,7 @@ function typedLines(asOne) {
     width: box.width,
     height: Math.min(box.bottom, view.bottom) - top,
   };
-  return { lines, height: box.height, shown };
+  return { lines, height: box.height, shown, blocks: texts.length };
 }
 
 module.exports = {

@@ -1,9 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
-import { ModelsDrowDownWidget } from '@/widgets/drop_down';
-import { TextWidget } from '@/widgets/text_widget';
-
 import type { SheetContext } from '@/widgets/material/modal_sheet';
+
+type PickerModule = typeof import('./model_picker_sheet');
 
 /** Operations that open the app's sheets; never instantiated. */
 export class Services {
@@ -11,30 +8,9 @@ export class Services {
 
   /** Opens the model picker sheet; settles once the user has closed it. */
   static showModalSheet(context: SheetContext): Promise<void> {
+    // Loaded at the first opening: start-up has no use for the picker or its drop-down.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+    const { ModelPickerSheetContent } = require('./model_picker_sheet') as PickerModule;
     return context.present(<ModelPickerSheetContent />, 'Model picker');
   }
 }
-
-/** The picker's one row: the caption at the start, the drop-down at the end. */
-function ModelPickerSheetContent() {
-  return (
-    <View style={styles.padding}>
-      <View style={styles.row}>
-        <View style={styles.captionCell}>
-          <TextWidget label="Chosen Model:" fontSize={16} />
-        </View>
-        <View testID="model-cell" style={styles.dropDownCell}>
-          <ModelsDrowDownWidget />
-        </View>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  padding: { padding: 18 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  // Shares 1 : 2 of the row; each child sits at its own end of the row.
-  captionCell: { flex: 1, alignItems: 'flex-start' },
-  dropDownCell: { flex: 2, alignItems: 'flex-end' },
-});

@@ -11,6 +11,7 @@ import { ChatAvatar } from './chat_avatar';
 import { IconButton } from './material/icon_button';
 import { useSnackBar } from './material/snack_bar_queue';
 import { TextWidget } from './text_widget';
+import { ANSWER_BREAK_STRATEGY } from './typed_text';
 import { TypewriterText } from './typewriter_text';
 
 export type ChatWidgetProps = {
@@ -49,7 +50,9 @@ function AnswerText({ text, isLatest }: { text: string; isLatest: boolean }) {
   return isLatest ? (
     <TypewriterText text={shown} style={styles.answer} />
   ) : (
-    <Text style={styles.answer}>{shown}</Text>
+    <Text style={styles.answer} textBreakStrategy={ANSWER_BREAK_STRATEGY}>
+      {shown}
+    </Text>
   );
 }
 

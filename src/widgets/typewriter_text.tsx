@@ -1,14 +1,27 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { splitGraphemes } from 'unicode-segmenter/grapheme';
+import type * as Grapheme from 'unicode-segmenter/grapheme';
 
-import { TypedText } from './typed_text';
+import { ANSWER_BREAK_STRATEGY, TypedText } from './typed_text';
 
 const TYPEWRITER_MS_PER_CHARACTER = 40;
 
 // Hermes has no Intl.Segmenter, so user-perceived characters come from unicode-segmenter.
 // Longer clusters are cut: nothing legitimate is this long, and the pieces draw the same.
 export const MAX_CODE_POINTS_PER_CHARACTER = 32;
+
+let segmenter: typeof Grapheme | undefined;
+
+/**
+ * The segmenter is loaded at the first answer typed out, not at start-up, which has no use
+ * for it (its module builds its tables as it loads). Metro bundles a require in a function
+ * like any other and runs the module at the first call.
+ */
+function splitGraphemes(text: string): Iterable<string> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+  segmenter ??= require('unicode-segmenter/grapheme') as typeof Grapheme;
+  return segmenter.splitGraphemes(text);
+}
 
 // UTF-16 units the segmenter is handed at a time.
 const WINDOW_UNITS = 256;
@@ -126,6 +139,12 @@ export function TypewriterText({ text, style }: TypewriterTextProps) {
     return () => clearTimeout(timer);
   }, [prefixes, completed]);
 
-  if (done) return <Text style={style}>{text}</Text>;
+  if (done) {
+    return (
+      <Text style={style} textBreakStrategy={ANSWER_BREAK_STRATEGY}>
+        {text}
+      </Text>
+    );
+  }
   return <TypedText text={text} length={prefixes.end(shown)} style={style} onPress={complete} />;
 }

@@ -7,20 +7,19 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { ReactNode } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
 
-import { scaffoldBackgroundColor } from '@/constants/constants';
+type BottomSheetModule = typeof import('./bottom_sheet');
+
+/**
+ * The sheet itself, its modal, drag and animations, is loaded when one is first opened:
+ * start-up has no use for it. Metro bundles a require in a function like any other.
+ */
+function BottomSheet(props: ComponentProps<BottomSheetModule['default']>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+  const Sheet = (require('./bottom_sheet') as BottomSheetModule).default;
+  return <Sheet {...props} />;
+}
 
 /** The handle through which a screen opens a sheet inside the holder scopes. */
 export type SheetContext = {
@@ -33,12 +32,10 @@ export type SheetContext = {
 
 type Opening = { key: number; content: ReactNode; label: string; closed: () => void };
 
-const ENTER_MS = 250;
-const EXIT_MS = 200;
 // A release past this share of the sheet's height, or faster than this downwards, closes it.
 const CLOSE_DRAG_SHARE = 0.5;
 const CLOSE_FLING_PX_PER_MS = 0.7;
-const MAX_HEIGHT_SHARE = 9 / 16;
+export const MAX_HEIGHT_SHARE = 9 / 16;
 
 /** A drag of the sheet as the finger lets go: `dy` px down so far, `vy` px/ms downwards. */
 type SheetRelease = { dy: number; vy: number; sheetHeight: number; windowHeight: number };
@@ -103,108 +100,8 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
   );
 }
 
-type BottomSheetProps = {
-  children: ReactNode;
-  label: string;
-  sheetKey: number;
-  onClosed: (sheetKey: number) => void;
-};
-
-function BottomSheet({ children, label, sheetKey, onClosed }: BottomSheetProps) {
-  const { height: windowHeight } = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(windowHeight));
-  const [sheetHeight, setSheetHeight] = useState(0);
-
-  useEffect(() => {
-    // TalkBack tells a window's title as it opens; the modal's own window has none.
-    AccessibilityInfo.announceForAccessibility(label);
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: ENTER_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    }).start();
-  }, [offset, label]);
-
-  const dismiss = useCallback(() => {
-    Animated.timing(offset, {
-      toValue: sheetHeight || windowHeight,
-      duration: EXIT_MS,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver: true,
-    }).start(({ finished }) => {
-      // An exit cut short (the sheet grabbed again) leaves it open.
-      if (finished) onClosed(sheetKey);
-    });
-  }, [offset, sheetHeight, windowHeight, onClosed, sheetKey]);
-
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        // Taps stay with the content; a mostly downward move is a drag of the sheet.
-        onMoveShouldSetPanResponderCapture: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (closesOnRelease({ dy: g.dy, vy: g.vy, sheetHeight, windowHeight })) {
-            dismiss();
-          } else {
-            Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
-          }
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start(),
-      }),
-    [offset, sheetHeight, windowHeight, dismiss],
-  );
-
-  return (
-    <Modal
-      transparent
-      statusBarTranslucent
-      animationType="fade"
-      visible
-      onRequestClose={dismiss}
-      // The page's dialog takes its name from here.
-      aria-label={label}
-    >
-      <View style={styles.frame}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-        />
-        <Animated.View
-          testID="modal-sheet"
-          style={[
-            styles.sheet,
-            { maxHeight: windowHeight * MAX_HEIGHT_SHARE, transform: [{ translateY: offset }] },
-          ]}
-          onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
-          {...drag.panHandlers}
-        >
-          {children}
-        </Animated.View>
-      </View>
-    </Modal>
-  );
-}
-
 export function useModalSheetContext(): SheetContext {
   const context = useContext(Context);
   if (context === null) throw new Error('useModalSheetContext must be used inside ModalSheetHost');
   return context;
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  // Material's modal scrim: black at 54%.
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: {
-    width: '100%',
-    backgroundColor: scaffoldBackgroundColor,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
-});

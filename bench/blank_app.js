@@ -1,0 +1,52 @@
+// A blank Expo app of the installed SDK, written into a folder that uses the project's
+// node_modules: the baseline the bundle and start-up figures are measured against.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+
+// Expo's blank template, and the same with one text field in place of its line of text.
+const SCREENS = {
+  text: '<Text>Open up App.tsx to start working on your app!</Text>',
+  field: '<TextInput accessibilityLabel="Prompt" placeholder="Type here" style={styles.field} />',
+};
+
+/** Writes the blank app into `dir` (which must not exist yet); `screen`: 'text' or 'field'. */
+function writeBlankApp(dir, screen) {
+  const files = {
+    'package.json': JSON.stringify({
+      name: 'blank',
+      version: '1.0.0',
+      private: true,
+      main: 'index.ts',
+    }),
+    'app.json': JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', android: { package: 'app.blank' } },
+    }),
+    'index.ts': [
+      "import { registerRootComponent } from 'expo';",
+      "import App from './App';",
+      'registerRootComponent(App);',
+    ].join('\n'),
+    'App.tsx': [
+      "import { StatusBar } from 'expo-status-bar';",
+      "import { StyleSheet, Text, TextInput, View } from 'react-native';",
+      'export default function App() {',
+      '  return (',
+      '    <View style={styles.container}>',
+      `      ${SCREENS[screen]}`,
+      '      <StatusBar style="auto" />',
+      '    </View>',
+      '  );',
+      '}',
+      "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' }, field: { width: 300, fontSize: 16 } });",
+      'void Text, TextInput;',
+    ].join('\n'),
+  };
+  fs.mkdirSync(dir, { recursive: true });
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+module.exports = { writeBlankApp };

@@ -1,0 +1,101 @@
+// Start-up in headless Chromium: the benchmarks' production web build of the app against a
+// blank Expo app of the same SDK with one text field, exported the same way. Loads alternate
+// between the two, each in a fresh browser context. Run by bench/run.js with Node.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { execFileSync } = require('node:child_process');
+const { launchBrowser } = require('../e2e/browser');
+const { startStaticServer } = require('../e2e/static_server');
+const { writeBlankApp } = require('./blank_app');
+const { buildWeb } = require('./browser/build');
+const { loadOnce } = require('./browser/start_up');
+const { median, writeFigure } = require('./figure_log');
+const { startService } = require('./browser/service');
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 0) || 40;
+const TARGETS = { shownMs: 1.5, evaluationMs: 2.0 };
+
+/** The blank app's production web export, made as the app's (bench/browser/build.js) is. */
+function buildBlank(work) {
+  const dir = writeBlankApp(path.join(work, 'blank'), 'field');
+  const outputDir = path.join(work, 'blank-dist');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: dir,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_DOTENV: '1',
+      CI: '1',
+      TMPDIR: work,
+    },
+  });
+  return outputDir;
+}
+
+async function main() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-start-'));
+  const closers = [];
+  const errors = [];
+  try {
+    const service = await startService();
+    closers.push(service.close);
+    const sites = {
+      app: await startStaticServer(await buildWeb(path.join(work, 'app'), service.baseUrl)),
+      blank: await startStaticServer(buildBlank(work)),
+    };
+    closers.push(sites.app.close, sites.blank.close);
+    fs.mkdirSync(path.join(work, 'profile'));
+    const browser = await launchBrowser(path.join(work, 'profile'));
+    closers.push(() => browser.close());
+    const loads = { app: [], blank: [] };
+    // A warm-up pair, then pairs in alternating order.
+    for (let round = 0; round <= ROUNDS; round++) {
+      for (const side of round % 2 ? ['blank', 'app'] : ['app', 'blank']) {
+        const load = await loadOnce(browser, sites[side], errors);
+        if (round > 0) loads[side].push(load);
+      }
+    }
+    const figures = [
+      ['shownMs', 'navigation to the frame that shows the prompt field'],
+      ['evaluationMs', 'script evaluation (compile and run) until then'],
+    ];
+    for (const [key, what] of figures) {
+      const ms = (side) => median(loads[side].map((load) => load[key]));
+      const ratio = ms('app') / ms('blank');
+      report({
+        name: `Start-up in the browser: ${what}`,
+        measure: 'time Velmora : blank Expo app, web export',
+        value: ratio,
+        target: `≤ ${TARGETS[key]}`,
+        pass: ratio <= TARGETS[key],
+        detail: `medians of ${ROUNDS} loads each: ${ms('app').toFixed(1)} ms vs ${ms('blank').toFixed(1)} ms`,
+      });
+    }
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => {});
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  report({
+    name: 'Start-up in the browser: console errors',
+    measure: 'errors over every load of either app',
+    value: errors.length,
+    target: '= 0',
+    pass: errors.length === 0,
+    detail: errors.length ? errors.slice(0, 3).join(' | ').slice(0, 600) : 'none',
+  });
+}
+
+function report(figure) {
+  writeFigure(figure);
+  console.log(`${figure.name}: ${figure.value.toFixed(3)} (${figure.target}) ${figure.detail}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,48 @@
+import { useLayoutEffect, useRef, type Ref } from 'react';
+import type { Text as TextView } from 'react-native';
+
+import type { LineProps, OnLineStarts } from './line_starts';
+
+/**
+ * Props for a `Text` whose lines are to be reported. A browser has no layout event for text:
+ * after each commit the lines are read from the boxes of the element's characters, in the
+ * layout the next frame draws anyway.
+ */
+export function useLineStarts(onLineStarts: OnLineStarts): LineProps {
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const node = ref.current?.firstChild;
+    if (node instanceof Text && node.data.length > 0) onLineStarts(lineStarts(node), node.data);
+  });
+  // A browser's Text is its element.
+  return { ref: ref as unknown as Ref<TextView> };
+}
+
+/** Where each line of `node` after the first starts; empty lines at its start are left out. */
+function lineStarts(node: Text): number[] {
+  const range = document.createRange();
+  const top = (i: number) => {
+    range.setStart(node, i);
+    range.setEnd(node, i + 1);
+    const rects = range.getClientRects();
+    return rects.length > 0 ? rects[rects.length - 1].top : Number.NaN;
+  };
+  const text = node.data;
+  let from = 0;
+  while (from < text.length - 1 && text[from] === '\n') from++;
+  const lastTop = top(text.length - 1);
+  const starts: number[] = [];
+  // Tops only grow along the text: each next line's start by halving.
+  for (let lineTop = top(from); lineTop < lastTop - 1; lineTop = top(from)) {
+    let low = from + 1;
+    let high = text.length - 1;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (top(middle) > lineTop + 1) high = middle;
+      else low = middle + 1;
+    }
+    starts.push(low);
+    from = low;
+  }
+  return starts;
+}

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { scaffoldBackgroundColor } from '@/constants/constants';
+
+import { closesOnRelease, MAX_HEIGHT_SHARE } from './modal_sheet';
+
+const ENTER_MS = 250;
+const EXIT_MS = 200;
+
+type BottomSheetProps = {
+  children: ReactNode;
+  label: string;
+  sheetKey: number;
+  onClosed: (sheetKey: number) => void;
+};
+
+/** The modal bottom sheet of `ModalSheetHost`: slides in, drags down, slides out. */
+export default function BottomSheet({ children, label, sheetKey, onClosed }: BottomSheetProps) {
+  const { height: windowHeight } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(windowHeight));
+  const [sheetHeight, setSheetHeight] = useState(0);
+
+  useEffect(() => {
+    // TalkBack tells a window's title as it opens; the modal's own window has none.
+    AccessibilityInfo.announceForAccessibility(label);
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: ENTER_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    }).start();
+  }, [offset, label]);
+
+  const dismiss = useCallback(() => {
+    Animated.timing(offset, {
+      toValue: sheetHeight || windowHeight,
+      duration: EXIT_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: true,
+    }).start(({ finished }) => {
+      // An exit cut short (the sheet grabbed again) leaves it open.
+      if (finished) onClosed(sheetKey);
+    });
+  }, [offset, sheetHeight, windowHeight, onClosed, sheetKey]);
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        // Taps stay with the content; a mostly downward move is a drag of the sheet.
+        onMoveShouldSetPanResponderCapture: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (closesOnRelease({ dy: g.dy, vy: g.vy, sheetHeight, windowHeight })) {
+            dismiss();
+          } else {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start(),
+      }),
+    [offset, sheetHeight, windowHeight, dismiss],
+  );
+
+  return (
+    <Modal
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      visible
+      onRequestClose={dismiss}
+      // The page's dialog takes its name from here.
+      aria-label={label}
+    >
+      <View style={styles.frame}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+        />
+        <Animated.View
+          testID="modal-sheet"
+          style={[
+            styles.sheet,
+            { maxHeight: windowHeight * MAX_HEIGHT_SHARE, transform: [{ translateY: offset }] },
+          ]}
+          onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
+          {...drag.panHandlers}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  // Material's modal scrim: black at 54%.
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    width: '100%',
+    backgroundColor: scaffoldBackgroundColor,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+});
