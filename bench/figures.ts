@@ -86,7 +86,8 @@ export async function timeSideBySide(
 export function fakeServiceForFile(script?: FakeScript): { current: FakeService } {
   const handle = {} as { current: FakeService };
   beforeAll(async () => {
-    handle.current = await startFakeService(script);
+    // The contract check's own work would land on both sides of every comparison.
+    handle.current = await startFakeService(script, { contract: false });
     pointSettingsAt(handle.current.baseUrl);
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
