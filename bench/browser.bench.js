@@ -11,7 +11,7 @@ const { launchBrowser, openPhonePage } = require('../e2e/browser');
 const { session, sleep } = require('../e2e/session');
 const { startStaticServer } = require('../e2e/static_server');
 const { buildWeb } = require('./browser/build');
-const { median, writeFigure } = require('./figure_log');
+const { median, reportFigure: report } = require('./figure_log');
 const probes = require('./browser/probes');
 const { answerOf, startService } = require('./browser/service');
 
@@ -28,11 +28,6 @@ const GLIDE_MS = 2_300;
 const TYPE_MS = 40;
 // A frame counts as blank when more than this share of the list shows no row (sub-pixel seams).
 const BLANK_EPSILON = 0.001;
-
-function report(figure) {
-  writeFigure(figure);
-  console.log(`${figure.name}: ${figure.value.toFixed(3)} (${figure.target}) ${figure.detail}`);
-}
 
 const pct = (share) => `${(share * 100).toFixed(1)} %`;
 

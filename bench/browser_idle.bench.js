@@ -11,7 +11,7 @@ const { startStaticServer } = require('../e2e/static_server');
 const { buildWeb } = require('./browser/build');
 const { workWhileIdle } = require('./browser/idle');
 const { answerOf, startService } = require('./browser/service');
-const { writeFigure } = require('./figure_log');
+const { reportFigure } = require('./figure_log');
 
 const WINDOW_MS = 10_000;
 // The glide to the end lasts 2 s from the answer's arrival.
@@ -77,8 +77,7 @@ async function main() {
       [...seen, ...errors].join('; ').slice(0, 600) ||
       `none in ${windows.length} windows (${PROMPTS.join(', ')})`,
   };
-  writeFigure(figure);
-  console.log(`${figure.name}: ${figure.value} (${figure.target}) ${figure.detail}`);
+  reportFigure(figure);
 }
 
 main().catch((error) => {

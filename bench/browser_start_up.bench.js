@@ -11,7 +11,7 @@ const { startStaticServer } = require('../e2e/static_server');
 const { writeBlankApp } = require('./blank_app');
 const { buildWeb } = require('./browser/build');
 const { loadOnce } = require('./browser/start_up');
-const { median, writeFigure } = require('./figure_log');
+const { median, reportFigure: report } = require('./figure_log');
 const { startService } = require('./browser/service');
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 0) || 40;
@@ -88,11 +88,6 @@ async function main() {
     pass: errors.length === 0,
     detail: errors.length ? errors.slice(0, 3).join(' | ').slice(0, 600) : 'none',
   });
-}
-
-function report(figure) {
-  writeFigure(figure);
-  console.log(`${figure.name}: ${figure.value.toFixed(3)} (${figure.target}) ${figure.detail}`);
 }
 
 main().catch((error) => {

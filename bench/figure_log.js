@@ -7,6 +7,13 @@ function writeFigure(figure) {
   if (out) fs.appendFileSync(out, JSON.stringify(figure) + '\n');
 }
 
+/** Writes a figure for the table and prints it as it is taken. */
+function reportFigure(figure) {
+  writeFigure(figure);
+  const value = Number.isInteger(figure.value) ? figure.value : figure.value.toFixed(3);
+  console.log(`${figure.name}: ${value} (${figure.target}) ${figure.detail}`);
+}
+
 /** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -14,4 +21,4 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-module.exports = { writeFigure, median };
+module.exports = { writeFigure, reportFigure, median };
