@@ -11,7 +11,7 @@ const { launchBrowser, openPhonePage } = require('../e2e/browser');
 const { session, sleep } = require('../e2e/session');
 const { startStaticServer } = require('../e2e/static_server');
 const { buildWeb } = require('./browser/build');
-const { median, reportFigure: report } = require('./figure_log');
+const { median, reportConsoleErrors, reportFigure: report } = require('./figure_log');
 const probes = require('./browser/probes');
 const { answerOf, startService } = require('./browser/service');
 
@@ -324,14 +324,11 @@ async function main() {
     for (const close of closers.reverse()) await close().catch(() => {});
     fs.rmSync(work, { recursive: true, force: true });
   }
-  report({
-    name: 'Browser pages: console errors',
-    measure: 'errors and React warnings over every page',
-    value: errors.length,
-    target: '= 0',
-    pass: errors.length === 0,
-    detail: errors.length ? errors.slice(0, 3).join(' | ').slice(0, 600) : 'none',
-  });
+  reportConsoleErrors(
+    'Browser pages: console errors',
+    'errors and React warnings over every page',
+    errors,
+  );
 }
 
 main().catch((error) => {

@@ -11,7 +11,7 @@ const { startStaticServer } = require('../e2e/static_server');
 const { writeBlankApp } = require('./blank_app');
 const { buildWeb } = require('./browser/build');
 const { loadOnce } = require('./browser/start_up');
-const { median, reportFigure: report } = require('./figure_log');
+const { median, reportConsoleErrors, reportFigure: report } = require('./figure_log');
 const { startService } = require('./browser/service');
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 0) || 40;
@@ -80,14 +80,11 @@ async function main() {
     for (const close of closers.reverse()) await close().catch(() => {});
     fs.rmSync(work, { recursive: true, force: true });
   }
-  report({
-    name: 'Start-up in the browser: console errors',
-    measure: 'errors over every load of either app',
-    value: errors.length,
-    target: '= 0',
-    pass: errors.length === 0,
-    detail: errors.length ? errors.slice(0, 3).join(' | ').slice(0, 600) : 'none',
-  });
+  reportConsoleErrors(
+    'Start-up in the browser: console errors',
+    'errors over every load of either app',
+    errors,
+  );
 }
 
 main().catch((error) => {

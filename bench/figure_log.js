@@ -14,6 +14,18 @@ function reportFigure(figure) {
   console.log(`${figure.name}: ${value} (${figure.target}) ${figure.detail}`);
 }
 
+/** The figure that fails a browser benchmark on any console error of its pages. */
+function reportConsoleErrors(name, measure, errors) {
+  reportFigure({
+    name,
+    measure,
+    value: errors.length,
+    target: '= 0',
+    pass: errors.length === 0,
+    detail: errors.length ? errors.slice(0, 3).join(' | ').slice(0, 600) : 'none',
+  });
+}
+
 /** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -21,4 +33,4 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-module.exports = { writeFigure, reportFigure, median };
+module.exports = { writeFigure, reportFigure, reportConsoleErrors, median };
