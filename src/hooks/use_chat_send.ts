@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { useReducer, useRef, useState, type RefObject } from 'react';
 import { AccessibilityInfo, type TextInput } from 'react-native';
 
 import type { ChatModel } from '@/models/chat_model';
@@ -7,6 +7,8 @@ import type { ModelsProvider } from '@/providers/models_provider';
 import { failureText } from '@/services/failure_text';
 import { log } from '@/services/log';
 import { useSnackBar } from '@/widgets/material/snack_bar_queue';
+
+import { useGoneRef } from './use_gone_ref';
 
 /** What a send reads and resets of the chat screen's prompt field and list. */
 type ChatSendFields = {
@@ -29,13 +31,7 @@ export function useChatSend({
   // The guard itself: tested and set in one synchronous step, so a double tap sends once.
   const sending = useRef(false);
   // A send may end after the screen has gone: then nothing of it may show or move.
-  const gone = useRef(false);
-  useEffect(() => {
-    gone.current = false;
-    return () => {
-      gone.current = true;
-    };
-  }, []);
+  const gone = useGoneRef();
   const { showSnackBar } = useSnackBar();
 
   async function sendMessageFCT(chat: ChatProvider, models: ModelsProvider): Promise<void> {

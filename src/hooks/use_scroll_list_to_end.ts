@@ -8,6 +8,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useGoneRef } from './use_gone_ref';
+
 const SCROLL_TO_END_MS = 2000;
 // Material's ease-out: cubic-bezier(0, 0, 0.58, 1).
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
@@ -24,7 +26,7 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
   const metrics = useRef({ contentHeight: 0, viewportHeight: 0, offset: 0 });
   const following = useRef(false);
   const running = useRef<Animated.CompositeAnimation | null>(null);
-  const gone = useRef(false);
+  const gone = useGoneRef();
   const [progress] = useState(() => new Animated.Value(0));
 
   const endOffset = useCallback(() => {
@@ -67,7 +69,7 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
       progress.removeListener(listener);
       if (running.current === animation) running.current = null;
     });
-  }, [progress, stop, scrollTo, endOffset]);
+  }, [gone, progress, stop, scrollTo, endOffset]);
 
   // The end moved: a running glide aims at it by itself; otherwise a following list keeps up.
   const keepUp = useCallback(() => {
@@ -75,13 +77,7 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
   }, [scrollTo, endOffset]);
 
   // Nothing may drive a list that has gone.
-  useEffect(() => {
-    gone.current = false;
-    return () => {
-      gone.current = true;
-      stop();
-    };
-  }, [stop]);
+  useEffect(() => stop, [stop]);
 
   const listProps = useMemo(() => {
     const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

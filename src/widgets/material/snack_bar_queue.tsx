@@ -60,10 +60,13 @@ class SnackBarScheduler implements SnackBarQueue {
     const next = this.waiting.shift() ?? null;
     this.showing = next;
     this.present(next);
-    if (next === null) this.timer = null;
-    else this.keepShowingFullDuration();
+    if (next === null) {
+      this.timer = null;
+      return;
+    }
+    this.keepShowingFullDuration();
     // As Android's own snack bars are: told as it shows, whatever has the focus.
-    if (next !== null) AccessibilityInfo.announceForAccessibility(next.text);
+    AccessibilityInfo.announceForAccessibility(next.text);
   };
 
   /** The bar showing goes a full duration from now. */
