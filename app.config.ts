@@ -70,6 +70,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: '#0E6F6A',
         },
       ],
+      // The icon font goes into the package, so icons are drawn from the first frame.
+      [
+        'expo-font',
+        {
+          fonts: [
+            './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+          ],
+        },
+      ],
       // Light buttons on the dark screen (the bar is transparent edge-to-edge).
       ['expo-navigation-bar', { style: 'light' }],
       [

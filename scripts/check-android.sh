@@ -48,6 +48,10 @@ grep -q 'com.google.android.gms.ads.APPLICATION_ID' "$manifest" ||
 grep -q '<string name="app_name">"VELMORA "</string>' "$work/app/android/app/src/main/res/values/strings.xml" ||
   { echo "the app's title is not \"VELMORA \" in the Android resources"; exit 1; }
 
+# Icons are drawn in the embedded font's family, named after its file; nothing loads it later.
+[ -f "$work/app/android/app/src/main/assets/fonts/MaterialIcons.ttf" ] ||
+  { echo "the Android package lacks the icon font MaterialIcons.ttf"; exit 1; }
+
 # The generated settings.gradle links Expo modules through autolinking when Gradle runs;
 # resolve shows what it will link.
 grep -q 'expoAutolinking.useExpoModules()' "$work/app/android/settings.gradle" ||

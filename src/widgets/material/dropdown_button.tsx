@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { MaterialColors } from '@/constants/constants';
 import { TextWidget } from '@/widgets/text_widget';
 
 import { DropdownMenu } from './dropdown_menu';
+import { MaterialIcon } from './material_icon';
 import { ENTRY_HEIGHT, type Rect } from './menu_placement';
 
 // The face is as wide as the widest of this many longest entries (and the chosen one).
@@ -96,7 +96,7 @@ export function DropdownButton({
             </View>
           ))}
         </View>
-        <MaterialIcons name="arrow-drop-down" size={24} color={MaterialColors.white} />
+        <MaterialIcon name="arrow-drop-down" size={24} color={MaterialColors.white} />
       </Pressable>
       <DropdownMenu
         visible={open}

@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -10,10 +8,10 @@ import {
 
 import { MaterialColors } from '@/constants/constants';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcon, type MaterialIconName } from './material_icon';
 
 export type IconButtonProps = Omit<PressableProps, 'style' | 'children'> & {
-  icon: IconName;
+  icon: MaterialIconName;
   /** Read out by screen readers; an icon alone says nothing. */
   accessibilityLabel: string;
   /** `standard`: a 48 dp touch target; `compact`: a 32 dp box inside a message row. */
@@ -39,7 +37,7 @@ export function IconButton({
       style={[styles.button, compact && styles.compact, style]}
       {...rest}
     >
-      <MaterialIcons name={icon} size={compact ? 20 : 24} color={color} />
+      <MaterialIcon name={icon} size={compact ? 20 : 24} color={color} />
     </Pressable>
   );
 }
