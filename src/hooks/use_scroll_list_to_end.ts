@@ -1,18 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import {
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import type {
   Animated,
-  Easing,
-  type FlatList,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  FlatList,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
 } from 'react-native';
 
 import { useGoneRef } from './use_gone_ref';
 
-const SCROLL_TO_END_MS = 2000;
-// Material's ease-out: cubic-bezier(0, 0, 0.58, 1).
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
+type ListGlideModule = typeof import('./list_glide');
+
 // A list that comes to rest this close to the end, under a finger or after a fling, follows it again.
 const AT_END_PX = 24;
 
@@ -27,7 +25,6 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
   const following = useRef(false);
   const running = useRef<Animated.CompositeAnimation | null>(null);
   const gone = useGoneRef();
-  const [progress] = useState(() => new Animated.Value(0));
 
   const endOffset = useCallback(() => {
     const { contentHeight, viewportHeight } = metrics.current;
@@ -54,22 +51,16 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
     if (gone.current) return;
     following.current = true;
     const from = metrics.current.offset;
-    progress.setValue(0);
-    const listener = progress.addListener(({ value }) => {
-      scrollTo(from + (endOffset() - from) * value);
-    });
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: SCROLL_TO_END_MS,
-      easing: easeOut,
-      useNativeDriver: false,
-    });
-    running.current = animation;
-    animation.start(() => {
-      progress.removeListener(listener);
-      if (running.current === animation) running.current = null;
-    });
-  }, [gone, progress, stop, scrollTo, endOffset]);
+    // The animation library is evaluated at the first glide: start-up has no use for it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+    const { startGlide } = require('./list_glide') as ListGlideModule;
+    running.current = startGlide(
+      (progress) => scrollTo(from + (endOffset() - from) * progress),
+      (glide) => {
+        if (running.current === glide) running.current = null;
+      },
+    );
+  }, [gone, stop, scrollTo, endOffset]);
 
   // The end moved: a running glide aims at it by itself; otherwise a following list keeps up.
   const keepUp = useCallback(() => {

@@ -3,7 +3,8 @@ import type { ListRenderItem } from 'react-native';
 
 import type { ChatModel } from '@/models/chat_model';
 import type { ChatProvider } from '@/providers/chats_provider';
-import { ChatWidget } from '@/widgets/chat_widget';
+
+type ChatWidgetModule = typeof import('@/widgets/chat_widget');
 
 type ChatRowProps = { chat: ChatProvider; index: number };
 
@@ -14,6 +15,10 @@ type ChatRowProps = { chat: ChatProvider; index: number };
 const ChatRow = memo(function ChatRow({ chat, index }: ChatRowProps) {
   const isLatest = useSyncExternalStore(chat.subscribe, () => index === chat.messages.length - 1);
   const message = chat.messages[index];
+  // Evaluated at the first row: the conversation starts empty, and a row brings the typewriter,
+  // the clipboard and the share sheet along.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+  const { ChatWidget } = require('@/widgets/chat_widget') as ChatWidgetModule;
   return <ChatWidget text={message.text} sender={message.sender} isLatest={isLatest} />;
 });
 
