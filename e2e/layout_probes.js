@@ -147,11 +147,12 @@ function screenLayout(screenWidth = innerWidth) {
     page: { scrollWidth: document.documentElement.scrollWidth, innerWidth, innerHeight },
     bar: rect(q('[data-testid="app-bar"]')),
     logo: logo && { ...rect(logo), pictures: pictures(logo), loaded: loaded(logo) },
-    list: scroller && {
-      ...rect(scroller),
-      scrollTop: scroller.scrollTop,
-      scrollHeight: scroller.scrollHeight,
-      clientHeight: scroller.clientHeight,
+    // An empty conversation draws its list's place only; the scroller comes with a message.
+    list: (scroller ?? list) && {
+      ...rect(scroller ?? list),
+      scrollTop: scroller?.scrollTop ?? 0,
+      scrollHeight: scroller?.scrollHeight ?? 0,
+      clientHeight: scroller?.clientHeight ?? 0,
       lastRow: rows.length
         ? { ...rows[rows.length - 1].box, text: rows[rows.length - 1].text }
         : null,

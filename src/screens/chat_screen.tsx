@@ -1,5 +1,18 @@
-import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, StyleSheet, View, type TextInput } from 'react-native';
+import {
+  useCallback,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentPropsWithRef,
+} from 'react';
+import {
+  KeyboardAvoidingView,
+  StyleSheet,
+  View,
+  type FlatList,
+  type TextInput,
+} from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaffoldBackgroundColor } from '@/constants/constants';
@@ -10,12 +23,33 @@ import { useChatProvider, useModelsProvider } from '@/providers/scopes';
 import { useModalSheetContext } from '@/widgets/material/modal_sheet';
 import { Services } from '@/services/services';
 import { TOOLBAR_HEIGHT } from '@/widgets/material/app_bar';
-import { WaitingIndicator } from '@/widgets/waiting_indicator';
 
 import { ChatAppBar } from './chat_app_bar';
 import { ChatInputBar } from './chat_input_bar';
 import { useChatRowBuilder } from './chat_row';
 import { getAd1, setUpAdvertising } from './chat_screen_ads';
+
+type WaitingIndicatorModule = typeof import('@/widgets/waiting_indicator');
+
+/** Evaluated at the first send, with the animation library it runs on. */
+function WaitingIndicator() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+  const Indicator = (require('@/widgets/waiting_indicator') as WaitingIndicatorModule)
+    .WaitingIndicator;
+  return <Indicator />;
+}
+
+type ListModule = Pick<typeof import('react-native'), 'FlatList'>;
+
+/**
+ * The conversation's list, evaluated with the first message: the conversation starts empty,
+ * and an empty one draws no list, so start-up neither loads nor renders its virtualisation.
+ */
+function MessageList(props: ComponentPropsWithRef<typeof FlatList<ChatModel>>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+  const { FlatList: List }: ListModule = require('react-native');
+  return <List {...props} />;
+}
 
 // FlatList memoises its own item renderer only in strict mode, so that rows already shown
 // are left alone on an append. The prop is in its Flow types but not in its TypeScript ones.
@@ -84,26 +118,30 @@ export function ChatScreen() {
           <View testID="banner-slot" style={styles.bannerSlot}>
             {getAd1(myBanner)}
           </View>
-          <FlatList
-            ref={listRef}
-            testID="message-list"
-            data={messages}
-            keyExtractor={keyOfRow}
-            renderItem={renderItem}
-            {...MEMOISED_ITEM_RENDERER}
+          {messages.length === 0 ? (
+            <View testID="message-list" style={styles.list} />
+          ) : (
+            <MessageList
+              ref={listRef}
+              testID="message-list"
+              data={messages}
+              keyExtractor={keyOfRow}
+              renderItem={renderItem}
+              {...MEMOISED_ITEM_RENDERER}
 
-            // Two screens of rows either side of the visible ones: a fling back through a long
-            // conversation finds its rows drawn in time (half a screen left a third of the
-            // frames partly blank), and an append still renders few cells.
-            windowSize={5}
-            // The list keeps its first rows rendered for a jump to the top, which a chat
-            // never makes: once the conversation outgrows them, it keeps only the first.
-            initialNumToRender={messages.length > FIRST_ROWS ? 1 : FIRST_ROWS}
-            // Copy and share answer the first tap even while the keyboard is up.
-            keyboardShouldPersistTaps="handled"
-            style={styles.list}
-            {...listProps}
-          />
+              // Two screens of rows either side of the visible ones: a fling back through a long
+              // conversation finds its rows drawn in time (half a screen left a third of the
+              // frames partly blank), and an append still renders few cells.
+              windowSize={5}
+              // The list keeps its first rows rendered for a jump to the top, which a chat
+              // never makes: once the conversation outgrows them, it keeps only the first.
+              initialNumToRender={messages.length > FIRST_ROWS ? 1 : FIRST_ROWS}
+              // Copy and share answer the first tap even while the keyboard is up.
+              keyboardShouldPersistTaps="handled"
+              style={styles.list}
+              {...listProps}
+            />
+          )}
           {awaitingAnswer && <WaitingIndicator />}
           <View style={styles.gap} />
           <ChatInputBar text={text} onChangeText={changeText} onSend={send} inputRef={focusNode} />

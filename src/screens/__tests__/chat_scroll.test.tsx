@@ -57,15 +57,16 @@ function comeToRestAt(offset: number): void {
 }
 
 /**
- * Sends a prompt on a list laid out as `viewportHeight` over `contentHeight` and waits for the
- * answer, on a still clock; the list's scroll calls are spied on from the start.
+ * Sends a prompt, lays the list that its message brings out as `viewportHeight` over
+ * `contentHeight`, and waits for the answer, on a still clock; the list's scroll calls are
+ * spied on from the start.
  */
 async function sendOnLaidOutList(viewportHeight: number, contentHeight: number) {
   const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   startFakeClock();
   await renderApp();
-  layOutList(viewportHeight, contentHeight);
   await sendPrompt('Scroll please');
+  layOutList(viewportHeight, contentHeight);
   await untilAnsweredOnFakeClock();
   const offsets = () => scrollToOffset.mock.calls.map(([params]) => params.offset);
   return { scrollToOffset, offsets };
