@@ -1,5 +1,5 @@
-// A page knows only the fonts it is told of: the rule goes in before the first render, and
-// the glyphs are held back until the file has arrived rather than drawn in a fallback font.
+import { useEffect, useState } from 'react';
+
 export const ICON_FONT_FAMILY = 'MaterialIcons';
 
 // The web export hands a font over as its URL.
@@ -10,8 +10,38 @@ const fontFile:
     } = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 const url = typeof fontFile === 'string' ? fontFile : fontFile.uri;
 
-if (typeof document !== 'undefined') {
-  const rule = document.createElement('style');
-  rule.textContent = `@font-face{font-family:${ICON_FONT_FAMILY};src:url("${url}") format("truetype");font-display:block}`;
-  document.head.appendChild(rule);
+let loading: Promise<void> | null = null;
+let loaded = false;
+
+/** Fetches the font once; settles when it can draw. */
+function loadIconFont(): Promise<void> {
+  loading ??= (async () => {
+    const face = new FontFace(ICON_FONT_FAMILY, `url("${url}")`);
+    document.fonts.add(face);
+    await face.load();
+    loaded = true;
+  })();
+  return loading;
+}
+
+/**
+ * Whether the icon font has arrived. A page has to fetch it; until then icons draw nothing, as
+ * no fallback font has these private-use glyphs and looking for one slows the page's first
+ * layout. The fetch starts after the first render, so that it does not hold up the first frame.
+ */
+export function useIconFontReady(): boolean {
+  const [ready, setReady] = useState(loaded);
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    loadIconFont().then(
+      () => mounted && setReady(true),
+      // Icons stay blank; their buttons keep their labels.
+      () => {},
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
 }

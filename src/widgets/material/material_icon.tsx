@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { ICON_FONT_FAMILY } from './icon_font';
+import { ICON_FONT_FAMILY, useIconFontReady } from './icon_font';
 
 // Code points in the Material Icons font of the icons the app draws. The whole map of the
 // font's names is a large module that start-up would evaluate for these few.
@@ -17,13 +17,14 @@ export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
 type MaterialIconProps = { name: MaterialIconName; size: number; color: string };
 
 /**
- * One glyph of the Material Icons font. The font is part of the app, so the icon is drawn in
- * the first frame; its control carries the label, so readers skip the glyph itself.
+ * One glyph of the Material Icons font. The font is part of the Android app, so the icon is
+ * drawn in the first frame; its control carries the label, so readers skip the glyph itself.
  */
 export function MaterialIcon({ name, size, color }: MaterialIconProps) {
+  const ready = useIconFontReady();
   return (
     <Text aria-hidden selectable={false} style={[styles.icon, { fontSize: size, color }]}>
-      {String.fromCodePoint(MATERIAL_GLYPHS[name])}
+      {ready ? String.fromCodePoint(MATERIAL_GLYPHS[name]) : ''}
     </Text>
   );
 }
