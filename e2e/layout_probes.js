@@ -143,6 +143,15 @@ function screenLayout(screenWidth = innerWidth) {
   }
   const logo = q('[data-testid="app-bar-logo"]');
   const prompt = q('[aria-label="Prompt"]');
+  // What each icon button draws, and whether the font it is drawn in has arrived.
+  const icons = [...document.querySelectorAll('[role="button"]')]
+    .filter((b) => ['Options', 'Send', 'Copy', 'Share'].includes(b.getAttribute('aria-label')))
+    .map((b) => {
+      const glyph = b.textContent;
+      const family = getComputedStyle(b.firstElementChild ?? b).fontFamily.replace(/"/g, '');
+      const loaded = [...document.fonts].some((f) => f.family === family && f.status === 'loaded');
+      return { label: b.getAttribute('aria-label'), glyph, family, loaded };
+    });
   return {
     page: { scrollWidth: document.documentElement.scrollWidth, innerWidth, innerHeight },
     bar: rect(q('[data-testid="app-bar"]')),
@@ -158,6 +167,7 @@ function screenLayout(screenWidth = innerWidth) {
         : null,
     },
     rows,
+    icons,
     input: prompt && { ...rect(prompt), value: prompt.value },
     inputBar: rect(q('[data-testid="input-bar"]')),
     banner: rect(q('[data-testid="banner-slot"] [data-testid="test-ad"]')),

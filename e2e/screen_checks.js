@@ -184,12 +184,23 @@ function rowFailures({ list, rows }) {
   return failures;
 }
 
+/** Each icon button draws one private-use glyph, in a web font that has loaded. */
+function iconFailures({ icons }) {
+  return icons.flatMap(({ label, glyph, family, loaded }) => {
+    const code = glyph.codePointAt(0) ?? 0;
+    if ([...glyph].length !== 1 || code < 0xe000 || code > 0xf8ff)
+      return [`the ${label} button draws ${JSON.stringify(glyph)}, not one icon glyph`];
+    return loaded ? [] : [`the ${label} button's icon font ${family} has not loaded`];
+  });
+}
+
 /** Everything to check after a step, whatever the step. */
 const everyStepFailures = (layout, screen) => [
   ...appBarFailures(layout),
   ...placeFailures(layout, screen),
   ...sidewaysFailures(layout, screen),
   ...rowFailures(layout),
+  ...iconFailures(layout),
 ];
 
 module.exports = { everyStepFailures, contrast };
