@@ -25,13 +25,21 @@ function installClock() {
   window.__bench = bench;
 }
 
-/** The message list's scrolling element, and helpers on it, as `window.__list`. */
+/**
+ * The message list's scrolling element, and helpers on it, as `window.__list`. An empty
+ * conversation has no list yet, only its place: the scroller is looked up until it is there.
+ */
 function installList() {
-  const list = document.querySelector('[data-testid="message-list"]');
   const scrolls = (el) => /auto|scroll/.test(getComputedStyle(el).overflowY);
-  const scroller = scrolls(list) ? list : [...list.querySelectorAll('*')].find(scrolls);
+  let found = null;
+  const scroller = () => {
+    if (found?.isConnected) return found;
+    const list = document.querySelector('[data-testid="message-list"]');
+    found = list && (scrolls(list) ? list : [...list.querySelectorAll('*')].find(scrolls));
+    return found ?? null;
+  };
   const rows = () =>
-    [...scroller.querySelectorAll('[aria-label="You"], [aria-label="Velmora"]')].map(
+    [...(scroller()?.querySelectorAll('[aria-label="You"], [aria-label="Velmora"]') ?? [])].map(
       (avatar) => avatar.parentElement,
     );
   // After the frame that shows what is in the DOM now has been drawn.
@@ -46,7 +54,7 @@ function installList() {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   /** The share of the list's visible height that no rendered row covers. */
   const blankShare = () => {
-    const view = scroller.getBoundingClientRect();
+    const view = scroller().getBoundingClientRect();
     const spans = rows()
       .map((row) => row.getBoundingClientRect())
       .map((r) => [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)])
@@ -61,7 +69,15 @@ function installList() {
     }
     return 1 - covered / view.height;
   };
-  window.__list = { scroller, rows, afterNextPaint, frame, blankShare };
+  window.__list = {
+    get scroller() {
+      return scroller();
+    },
+    rows,
+    afterNextPaint,
+    frame,
+    blankShare,
+  };
 }
 
 /**
