@@ -7,13 +7,14 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { launchBrowser, openPhonePage } = require('../e2e/browser');
+const { openPhonePage } = require('../e2e/browser');
 const { session, sleep } = require('../e2e/session');
 const { startStaticServer } = require('../e2e/static_server');
 const { buildWeb } = require('./browser/build');
 const { median, reportConsoleErrors, reportFigure: report } = require('./figure_log');
 const probes = require('./browser/probes');
-const { answerOf, startService } = require('./browser/service');
+const { runBrowserBench } = require('./browser/run_browser_bench');
+const { answerOf } = require('./browser/service');
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 0) || undefined;
 const FLING = { messages: 1_000, pxPerSecond: 8_000, rounds: ROUNDS ?? 3 };
@@ -292,19 +293,10 @@ async function checkRenderLoop(browser, devSite, errors) {
   });
 }
 
-async function main() {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-web-'));
-  const closers = [];
-  const errors = [];
-  try {
-    const service = await startService();
-    closers.push(service.close);
-    const dist = await buildWeb(path.join(work, 'build'), service.baseUrl);
-    const site = await startStaticServer(dist);
-    closers.push(site.close);
-    fs.mkdirSync(path.join(work, 'profile'));
-    const browser = await launchBrowser(path.join(work, 'profile'));
-    closers.push(() => browser.close());
+runBrowserBench(
+  'web',
+  async ({ work, service, site, browser, closers }) => {
+    const errors = [];
     const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-shots-'));
     const measures = { measureFling, measureAppend, measureTyping, compareTypedDrawing };
     const wanted = (name) => !process.env.BENCH_ONLY || name.includes(process.env.BENCH_ONLY);
@@ -320,18 +312,12 @@ async function main() {
       closers.push(devSite.close);
       await checkRenderLoop(browser, devSite, errors);
     }
-  } finally {
-    for (const close of closers.reverse()) await close().catch(() => {});
-    fs.rmSync(work, { recursive: true, force: true });
-  }
-  reportConsoleErrors(
-    'Browser pages: console errors',
-    'errors and React warnings over every page',
-    errors,
-  );
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+    return errors;
+  },
+  (errors) =>
+    reportConsoleErrors(
+      'Browser pages: console errors',
+      'errors and React warnings over every page',
+      errors,
+    ),
+);

@@ -1,18 +1,14 @@
 // Start-up in headless Chromium: the benchmarks' production web build of the app against a
 // blank Expo app of the same SDK with one text field, exported the same way. Loads alternate
 // between the two, each in a fresh browser context. Run by bench/run.js with Node.
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
 const { execFileSync } = require('node:child_process');
-const { launchBrowser } = require('../e2e/browser');
 const { startStaticServer } = require('../e2e/static_server');
 const { writeBlankApp } = require('./blank_app');
-const { buildWeb } = require('./browser/build');
+const { runBrowserBench } = require('./browser/run_browser_bench');
 const { loadOnce } = require('./browser/start_up');
 const { median, reportConsoleErrors, reportFigure: report } = require('./figure_log');
-const { startService } = require('./browser/service');
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 0) || 40;
 const TARGETS = { shownMs: 1.5, evaluationMs: 2.0 };
@@ -37,21 +33,13 @@ function buildBlank(work) {
   return outputDir;
 }
 
-async function main() {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-start-'));
-  const closers = [];
-  const errors = [];
-  try {
-    const service = await startService();
-    closers.push(service.close);
-    const sites = {
-      app: await startStaticServer(await buildWeb(path.join(work, 'app'), service.baseUrl)),
-      blank: await startStaticServer(buildBlank(work)),
-    };
-    closers.push(sites.app.close, sites.blank.close);
-    fs.mkdirSync(path.join(work, 'profile'));
-    const browser = await launchBrowser(path.join(work, 'profile'));
-    closers.push(() => browser.close());
+runBrowserBench(
+  'start',
+  async ({ work, site, browser, closers }) => {
+    const blank = await startStaticServer(buildBlank(work));
+    closers.push(blank.close);
+    const sites = { app: site, blank };
+    const errors = [];
     const loads = { app: [], blank: [] };
     // A warm-up pair, then pairs in alternating order.
     for (let round = 0; round <= ROUNDS; round++) {
@@ -60,6 +48,9 @@ async function main() {
         if (round > 0) loads[side].push(load);
       }
     }
+    return { loads, errors };
+  },
+  ({ loads, errors }) => {
     const figures = [
       ['shownMs', 'navigation to the frame that shows the prompt field'],
       ['evaluationMs', 'script evaluation (compile and run) until then'],
@@ -76,18 +67,10 @@ async function main() {
         detail: `medians of ${ROUNDS} loads each: ${ms('app').toFixed(1)} ms vs ${ms('blank').toFixed(1)} ms`,
       });
     }
-  } finally {
-    for (const close of closers.reverse()) await close().catch(() => {});
-    fs.rmSync(work, { recursive: true, force: true });
-  }
-  reportConsoleErrors(
-    'Start-up in the browser: console errors',
-    'errors over every load of either app',
-    errors,
-  );
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+    reportConsoleErrors(
+      'Start-up in the browser: console errors',
+      'errors over every load of either app',
+      errors,
+    );
+  },
+);
