@@ -45,6 +45,7 @@ const reported = fs.existsSync(out)
       .filter(Boolean)
       .map((line) => JSON.parse(line))
   : [];
+fs.rmSync(path.dirname(out), { recursive: true, force: true });
 const figures = medianPerFigure(reported);
 // The bundle figure is no Jest file: `npm run bench -- bundle` asks for it by its module's name.
 if (only.length === 0 || only.some((part) => 'bench/bundle_size.js'.includes(part)))
