@@ -20,6 +20,8 @@ const result = spawnSync(process.execPath, [command], {
     ...process.env,
     NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${guard}`.trim(),
     EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1',
+    // The Expo CLI it starts would send usage data from a detached process.
+    EXPO_NO_TELEMETRY: '1',
     FORCE_COLOR: '0',
   },
 });
