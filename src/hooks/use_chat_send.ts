@@ -1,5 +1,5 @@
 import { useReducer, useRef, useState, type RefObject } from 'react';
-import { AccessibilityInfo, type TextInput } from 'react-native';
+import { AccessibilityInfo, type TextInputInstance } from 'react-native';
 
 import type { ChatModel } from '@/models/chat_model';
 import type { ChatProvider } from '@/providers/chats_provider';
@@ -15,7 +15,7 @@ type ChatSendFields = {
   /** The field's text as of the last keystroke: a send reads it without waiting for a render. */
   textEditingController: RefObject<string>;
   changeText: (text: string) => void;
-  focusNode: RefObject<TextInput | null>;
+  focusNode: RefObject<TextInputInstance | null>;
   scrollListToEND: () => void;
 };
 

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { cardColor, MaterialColors } from '@/constants/constants';
 import { IconButton } from '@/widgets/material/icon_button';
@@ -8,7 +8,7 @@ type ChatInputBarProps = {
   text: string;
   onChangeText: (text: string) => void;
   onSend: () => void;
-  inputRef: Ref<TextInput>;
+  inputRef: Ref<TextInputInstance>;
 };
 
 /** The prompt field and the send button; the keyboard's submit key sends as well. */

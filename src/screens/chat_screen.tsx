@@ -11,7 +11,7 @@ import {
   StyleSheet,
   View,
   type FlatList,
-  type TextInput,
+  type TextInputInstance,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -70,7 +70,7 @@ export function ChatScreen() {
   const [text, setText] = useState('');
   // The field's text as of the last keystroke: a send reads it without waiting for a render.
   const textEditingController = useRef('');
-  const focusNode = useRef<TextInput>(null);
+  const focusNode = useRef<TextInputInstance>(null);
 
   const modelsProvider = useModelsProvider();
   const chatProvider = useChatProvider();

@@ -1,10 +1,10 @@
 import type { Ref } from 'react';
-import type { Text, TextLayoutEvent, TextProps } from 'react-native';
+import type { TextInstance, TextLayoutEvent, TextProps } from 'react-native';
 
 /** Called with where each line after the first starts (in UTF-16 units) and the text laid out. */
 export type OnLineStarts = (starts: number[], laidOut: string) => void;
 
-export type LineProps = Pick<TextProps, 'onTextLayout'> & { ref?: Ref<Text> };
+export type LineProps = Pick<TextProps, 'onTextLayout'> & { ref?: Ref<TextInstance> };
 
 /**
  * Props for a `Text` whose lines are to be reported. Android reports every layout of the text,

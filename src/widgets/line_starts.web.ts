@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type Ref } from 'react';
-import type { Text as TextView } from 'react-native';
+import type { TextInstance } from 'react-native';
 
 import type { LineProps, OnLineStarts } from './line_starts';
 
@@ -15,7 +15,7 @@ export function useLineStarts(onLineStarts: OnLineStarts): LineProps {
     if (node instanceof Text && node.data.length > 0) onLineStarts(lineStarts(node), node.data);
   });
   // A browser's Text is its element.
-  return { ref: ref as unknown as Ref<TextView> };
+  return { ref: ref as unknown as Ref<TextInstance> };
 }
 
 /** Where each line of `node` after the first starts; empty lines at its start are left out. */

@@ -91,7 +91,9 @@ test('with several answers only the last is typed out; a newer prompt completes 
 test('copy and share take the stored text, blanks at its ends included', async () => {
   service.current.reply(chatReply('\n  Padded answer  '));
   const setString = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   await renderApp();
   await sendPrompt('Pad it');
   expect(await screen.findByText('Padded answer')).toBeOnTheScreen();

@@ -34,7 +34,7 @@ const SEND_FAILURES: [string, FakeReply, RegExp][] = [
   [
     'the body is not UTF-8',
     { body: Buffer.from([0x7b, 0xff, 0x7d]) },
-    /^TypeError: Decoder error$/,
+    /^TypeError: the body is not valid UTF-8$/,
   ],
   [
     'the body is not JSON (status 500)',

@@ -106,7 +106,7 @@ test.each(['application/json; charset=utf-8', 'application/json', 'application/p
     service.current.reply(
       offContract({ headers: { 'content-type': contentType }, body: MALFORMED }),
     );
-    expect(String(await failureOf(ids()))).toBe('TypeError: Decoder error');
+    expect(String(await failureOf(ids()))).toBe('TypeError: the body is not valid UTF-8');
   },
 );
 

@@ -16,9 +16,16 @@ const US_ASCII = [
   'ascii',
 ];
 
-/** Strict UTF-8: malformed bytes throw the decoder's TypeError. A BOM stays in the text. */
+/** Strict UTF-8: malformed bytes throw a TypeError. A BOM stays in the text. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    // In the app's own words: Hermes, Chromium and Node each word their decoder's failure
+    // differently.
+    throw new TypeError('the body is not valid UTF-8');
+  }
 }
 
 /** Strict ASCII: a byte above 127 throws. */

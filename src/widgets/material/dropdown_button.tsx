@@ -1,5 +1,5 @@
 import { useId, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableInstance } from 'react-native';
 
 import { MaterialColors } from '@/constants/constants';
 import { TextWidget } from '@/widgets/text_widget';
@@ -45,7 +45,7 @@ export function DropdownButton({
   menuColor,
   fontSize = 15,
 }: DropdownButtonProps) {
-  const face = useRef<View>(null);
+  const face = useRef<PressableInstance>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Rect | null>(null);
   const [faceWidth, setFaceWidth] = useState(0);
