@@ -145,6 +145,26 @@ const STATUS_FAILURES: [string, FakeReply, string][] = [
     { status: 502, body: { error: { message: PAGE } } },
     'HttpException: 502 Bad Gateway',
   ],
+  // The status has come before the body breaks off: it says what went wrong.
+  [
+    '502, the connection drops halfway through the body',
+    { status: 502, drop: 'mid-body', body: { error: { message: 'upstream timed out' } } },
+    'HttpException: 502 Bad Gateway',
+  ],
+  [
+    '502, a body shorter than its Content-Length',
+    { status: 502, contentLength: 999, body: { detail: 'upstream timed out' } },
+    'HttpException: 502 Bad Gateway',
+  ],
+  [
+    '502, a body declared gzip that is not',
+    {
+      status: 502,
+      headers: { 'content-encoding': 'gzip' },
+      body: { detail: 'upstream timed out' },
+    },
+    'HttpException: 502 Bad Gateway',
+  ],
 ];
 
 describe.each(Object.keys(CALLS) as Call[])('%s', (call) => {

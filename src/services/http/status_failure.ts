@@ -7,15 +7,16 @@ import type { HttpAnswer } from './http_client';
 
 /**
  * Reads the answer with `read`. When that fails on an error status, the failure names the
- * status instead: a proxy's HTML page or the 404 of a wrong base URL then says what happened,
- * not how its body failed to parse. The service's own error stays, unless its message is
- * markup. `mask` hides the key in the body's message before it is cut.
+ * status instead: a proxy's HTML page, the 404 of a wrong base URL or a body cut off halfway
+ * then says what happened, not how its body failed to parse. The service's own error stays,
+ * unless its message is markup. `mask` hides the key in the body's message before it is cut.
  */
 export function readOrStatusFailure<T>(
   answer: HttpAnswer,
   read: (bytes: Uint8Array) => T,
   mask: (text: string) => string,
 ): T {
+  if (answer.bytes === null) throw new HttpException(statusText(answer.status));
   try {
     return read(answer.bytes);
   } catch (failure) {
