@@ -11,7 +11,7 @@ const keys = () => {
 };
 
 // A cut text may keep part of a key: any piece this long counts as the key.
-export const KEY_PIECE_LENGTH = 8;
+const KEY_PIECE_LENGTH = 8;
 
 /** Every piece of `key` KEY_PIECE_LENGTH characters long, the whole key first. */
 const piecesOf = (key: string) => [

@@ -102,7 +102,7 @@ describe.each(BASE_URLS)('OPENAI_BASE_URL=%j', (baseUrl, problem) => {
   });
 });
 
-test("every one of Unicode's control and format characters stops the build", () => {
+test("every one of Unicode's control and format characters is refused", () => {
   const invisible = Array.from({ length: 0x110000 }, (_, point) => point)
     .filter((point) => point < 0xd800 || point > 0xdfff)
     .map((point) => String.fromCodePoint(point))

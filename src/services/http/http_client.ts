@@ -95,7 +95,7 @@ async function exchange(request: HttpRequest, signal: AbortSignal): Promise<Http
 /**
  * The whole body. One that breaks off (a dropped connection, fewer bytes than declared, an
  * encoding that does not decode) fails, unless the status was an error: then it is null.
- * The time limit is raced, not read here: it wins over a body failed by its abort.
+ * A body that the time limit breaks off still fails by the limit, which `send` races.
  */
 async function bodyOf(response: Response): Promise<Uint8Array | null> {
   try {
