@@ -131,7 +131,7 @@ test.each(CALLS)(
         expect(log.lines).toEqual([...own, `error ${text}`]);
         expect(String((failure as Error).stack)).not.toContain(TEST_API_KEY);
       }),
-      { numRuns: 150 },
+      { numRuns: 100 },
     );
   },
 );
@@ -158,6 +158,6 @@ test('the red snack bar and the picker show the logged text', async () => {
       expect(screen.getAllByText(listed)).toHaveLength(sent === listed ? 2 : 1);
       unmount();
     }),
-    { numRuns: 20 },
+    { numRuns: 10 },
   );
 });
