@@ -2,6 +2,7 @@
 // a request where it does not belong fails the test it happened in.
 const Constants = require('expo-constants').default;
 
+const { trimmedSetting } = require('../src/services/settings_rules');
 const { carriesKey, maskedKeys } = require('../test/test_key');
 const { consoleLinesOfThisTest } = require('./console_guard');
 
@@ -21,7 +22,8 @@ globalThis.fetch = function guardedFetch(input, init = {}) {
       url,
       headers,
       body,
-      configuredBaseUrl: Constants.expoConfig?.extra?.baseUrl,
+      // As the app reads it.
+      configuredBaseUrl: trimmedSetting(Constants.expoConfig?.extra?.baseUrl),
     });
   } catch {
     // What fetch cannot read either, it refuses itself.

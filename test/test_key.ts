@@ -5,16 +5,28 @@ export const TEST_API_KEY = 'sk-test' + 'A1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q7r8S9t
 
 // Keys that tests configure; short stand-ins ('k') would match everywhere and prove nothing.
 const keys = () => {
-  const configured = Constants.expoConfig?.extra?.apiKey;
-  return [
-    TEST_API_KEY,
-    ...(typeof configured === 'string' && configured.length >= 16 ? [configured] : []),
-  ];
+  // As the app reads it: white space around it never goes out.
+  const configured = String(Constants.expoConfig?.extra?.apiKey ?? '').trim();
+  return [TEST_API_KEY, ...(configured.length >= 16 ? [configured] : [])];
 };
 
-/** Whether `text` holds the test key or a configured one. */
-export const carriesKey = (text: string) => keys().some((key) => text.includes(key));
+// A cut text may keep part of a key: any piece this long counts as the key.
+const KEY_PIECE_LENGTH = 8;
 
-/** `text` with every key in it replaced by `<key>`, fit to print. */
+/** Every piece of `key` KEY_PIECE_LENGTH characters long, the whole key first. */
+const piecesOf = (key: string) => [
+  key,
+  ...Array.from({ length: key.length - KEY_PIECE_LENGTH + 1 }, (_, at) =>
+    key.slice(at, at + KEY_PIECE_LENGTH),
+  ),
+];
+
+/** Whether `text` holds the test key or a configured one, or a piece of either. */
+export const carriesKey = (text: string) =>
+  keys().some((key) => piecesOf(key).some((piece) => text.includes(piece)));
+
+/** `text` with every key, and every piece of one, replaced by `<key>`, fit to print. */
 export const maskedKeys = (text: string) =>
-  keys().reduce((out, key) => out.split(key).join('<key>'), text);
+  keys()
+    .flatMap(piecesOf)
+    .reduce((out, piece) => out.split(piece).join('<key>'), text);

@@ -24,7 +24,8 @@ export function ChatInputBar({ text, onChangeText, onSend, inputRef }: ChatInput
         placeholder="How can I help you"
         placeholderTextColor={MaterialColors.grey}
         returnKeyType="send"
-        submitBehavior="blurAndSubmit"
+        // Submit only: a refused send keeps the focus and the keyboard; a send blurs itself.
+        submitBehavior="submit"
         style={styles.input}
       />
       <IconButton icon="send" accessibilityLabel="Send" onPress={onSend} />

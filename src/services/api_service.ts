@@ -34,7 +34,8 @@ export class ApiService {
         { method: 'GET', url: baseUrl + '/models', headers: [authorization(apiKey)] },
         timeoutSeconds,
       );
-      return readOrStatusFailure(answer, (bytes) => readModelList(bytes, answer.contentType));
+      const read = (bytes: Uint8Array) => readModelList(bytes, answer.contentType);
+      return readOrStatusFailure(answer, read, (text) => masked(text, apiKey));
     } catch (failure) {
       throw logged(failure, apiKey);
     }
@@ -58,7 +59,8 @@ async function post(
       body: new TextEncoder().encode(JSON.stringify(body)),
     };
     const answer = await send(request, timeoutSeconds);
-    return readOrStatusFailure(answer, (bytes) => readSendAnswer(bytes, kind));
+    const read = (bytes: Uint8Array) => readSendAnswer(bytes, kind);
+    return readOrStatusFailure(answer, read, (text) => masked(text, apiKey));
   } catch (failure) {
     throw logged(failure, apiKey);
   }
@@ -75,7 +77,8 @@ function logged(failure: unknown, apiKey: string): unknown {
     failure.message = hide(failure.message);
     if (typeof failure.stack === 'string') failure.stack = hide(failure.stack);
   }
-  log('error ' + hide(failureText(failure)));
+  // Masked before it is cut: a cut could leave part of the key.
+  log('error ' + failureText(hide(String(failure))));
   return failure;
 }
 

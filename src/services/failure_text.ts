@@ -1,12 +1,24 @@
 /**
  * The text form of a failure, as the user sees it and the log records it:
  * "HttpException: <message>" for the service's own error and for an error status (see
- * `statusText`), else what the platform said.
+ * `statusText`), else what the platform said. Made fit for a snack bar and a log line: every
+ * run of white space and control characters becomes one blank, and a text longer than
+ * MAX_TEXT_LENGTH code points is cut. A key in it must have been masked before: see
+ * `readOrStatusFailure` and `ApiService`.
  */
 export function failureText(failure: unknown): string {
-  const text = String(failure);
-  return text === '' ? 'Error' : text;
+  const text = oneLine(String(failure));
+  return text.trim() === '' ? 'Error' : shortened(text, MAX_TEXT_LENGTH);
 }
+
+// A snack bar holds a few sentences, not a page (the service's own messages run to about 330
+// characters); laying out a megabyte of text would hold the screen.
+const MAX_TEXT_LENGTH = 400;
+
+// White space, C0 and C1 controls and DEL: a failure is one line of the log.
+const BLANKS = /[\s\u0000-\u001f\u007f-\u009f]+/g;
+
+const oneLine = (text: string) => text.replace(BLANKS, ' ');
 
 // The standard reason phrases of the error statuses (RFC 9110 and the IANA registry).
 const REASON_PHRASES: Record<number, string> = {
@@ -51,31 +63,47 @@ const REASON_PHRASES: Record<number, string> = {
   511: 'Network Authentication Required',
 };
 
-// A snack bar holds a sentence, not a page.
+// The body's own message of an error status: a sentence, not a page.
 const MAX_DETAIL_LENGTH = 160;
 
-// An opening or closing tag, a doctype or a comment: the message is markup, not words.
-const MARKUP = /<[a-z!/][^>]*>/i;
+/**
+ * Whether the text holds an opening or closing tag, a doctype or a comment: "<" and a letter,
+ * "!" or "/", with a ">" somewhere after them. A scan rather than one pattern: `<x[^>]*>` tried
+ * at every "<" would take time that grows with the square of the text.
+ */
+export function isMarkup(text: string): boolean {
+  const start = text.search(/<[a-z!/]/i);
+  return start >= 0 && text.indexOf('>', start + 2) >= 0;
+}
 
 /**
  * The message of an error status (400 to 599) that came without the service's error: the
  * status and its reason phrase ("404 Not Found"), then the short message of the body, if it
- * has one. A message that is markup, or that only repeats the phrase, is left out.
+ * has one. A message that is markup, or that only repeats the phrase, is left out. A key in
+ * the message must be masked before: a cut could leave part of it.
  */
 export function statusText(status: number, bodyMessage?: string): string {
   const phrase = REASON_PHRASES[status] ?? (status < 500 ? 'Client Error' : 'Server Error');
   const head = `${status} ${phrase}`;
-  const detail = bodyMessage?.replace(/\s+/g, ' ').trim() ?? '';
-  if (detail === '' || MARKUP.test(detail) || detail.toLowerCase() === phrase.toLowerCase()) {
+  const detail = oneLine(bodyMessage ?? '').trim();
+  if (detail === '' || isMarkup(detail) || detail.toLowerCase() === phrase.toLowerCase()) {
     return head;
   }
-  return `${head}: ${shortened(detail)}`;
+  return `${head}: ${shortened(detail, MAX_DETAIL_LENGTH)}`;
 }
 
-/** At most MAX_DETAIL_LENGTH code points, so that no half of a surrogate pair is left over. */
-function shortened(text: string): string {
-  const points = Array.from(text);
-  if (points.length <= MAX_DETAIL_LENGTH) return text;
-  const kept = points.slice(0, MAX_DETAIL_LENGTH - 1).join('');
-  return kept.trimEnd() + '…';
+/**
+ * At most `max` code points, so that no half of a surrogate pair is left over; a cut text
+ * ends in "…". Reads no further into the text than the cut.
+ */
+function shortened(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let kept = '';
+  let count = 0;
+  for (const point of text) {
+    count++;
+    if (count > max) return kept.trimEnd() + '…';
+    if (count < max) kept += point;
+  }
+  return text;
 }

@@ -16,12 +16,19 @@ class SettingsError extends Error {
   }
 }
 
+// Unicode's control (Cc) and format (Cf) characters, which trim() leaves: a zero-width space
+// or a BEL at the end would go into every request's path. Spelt out rather than as \p{Cc}
+// and \p{Cf}: this file runs in the app too, and Hermes has not always read such classes.
+const INVISIBLE =
+  /[\u0000-\u001f\u007f-\u009f\u00ad\u0600-\u0605\u061c\u06dd\u070f\u0890\u0891\u08e2\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb\u{110bd}\u{110cd}\u{13430}-\u{1343f}\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0001}\u{e0020}-\u{e007f}]/u;
+
 /**
  * What is wrong with OPENAI_BASE_URL, or null. The value is never quoted: it may carry a
  * password. A URL without a host must never go out: fetch reads "http:///models" as the
  * host "models", and the key would go there.
  */
 function baseUrlProblem(value) {
+  if (INVISIBLE.test(value)) return 'OPENAI_BASE_URL must not hold control or invisible characters';
   const scheme = /^([a-z][a-z\d+.-]*):/i.exec(value)?.[1].toLowerCase();
   if (scheme !== 'http' && scheme !== 'https') {
     return 'OPENAI_BASE_URL must start with http:// or https://';

@@ -1,4 +1,5 @@
 import { ApiService } from '@/services/api_service';
+import { failureText } from '@/services/failure_text';
 
 import { captureLog } from '../../../test/capture_log';
 import { failureOf } from '../../../test/failure_of';
@@ -109,7 +110,8 @@ test.each(FAILURES)('the model list fails when %s', async (_case, arrange, text)
   const failure = await failureOf(ids());
   if (typeof text === 'string') expect(String(failure)).toBe(text);
   else expect(String(failure)).toMatch(text);
-  expect(log.lines).toEqual([`error ${String(failure)}`]);
+  // Logged as it is shown: on one line.
+  expect(log.lines).toEqual([`error ${failureText(failure)}`]);
 });
 
 const SOUND: [string, string, string[]][] = [

@@ -1,4 +1,5 @@
 import { ApiService } from '@/services/api_service';
+import { failureText } from '@/services/failure_text';
 
 import { captureLog } from '../../../test/capture_log';
 import { offContract, type FakeReply, type FakeService } from '../../../test/fake_service';
@@ -87,5 +88,6 @@ test.each(CASES)('a chat send fails when %s', async (_case, arrange, text) => {
   const failure = await failureOf(ApiService.sendMessageGPT('Tell me', 'gpt-4o-mini'));
   if (typeof text === 'string') expect(String(failure)).toBe(text);
   else expect(String(failure)).toMatch(text);
-  expect(log.lines).toEqual(['modelId gpt-4o-mini', `error ${String(failure)}`]);
+  // Logged as it is shown: on one line.
+  expect(log.lines).toEqual(['modelId gpt-4o-mini', `error ${failureText(failure)}`]);
 });

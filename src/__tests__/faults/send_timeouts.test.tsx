@@ -65,6 +65,14 @@ test('a model list that never comes fails after 1 s', async () => {
   expect(log.lines).toEqual([`error ${TIMED_OUT}`]);
 });
 
+test('an error status whose body stops halfway fails by the time limit, not by its status', async () => {
+  service.current.reply({ status: 502, body: { detail: 'upstream timed out' }, stall: 'mid-body' });
+
+  const failure = await failureOf(ApiService.getModels());
+
+  expect(String(failure)).toBe(TIMED_OUT);
+});
+
 test('the time limit is read at each request', async () => {
   service.current.reply({ ...chatReply('Slow but fine'), delayMs: 1200 });
   extra().timeoutSeconds = 2;

@@ -112,6 +112,44 @@ test('an empty field is refused on red: no row, no request, no indicator', async
   expect(service.current.requests).toHaveLength(0);
 });
 
+const submitFromKeyboard = () =>
+  act(async () => {
+    fireEvent(promptField(), 'submitEditing');
+  });
+
+// On Android a field whose submit key is "blurAndSubmit" (a single-line field's default) loses
+// the focus, and the keyboard with it, at every press of that key, before the app is told. A
+// send takes the focus away itself; a refused one must leave the field as it was.
+test.each<[string, string, () => Promise<void>, number]>([
+  ['on an empty field', 'Please type a message', async () => {}, 0],
+  [
+    'while a send waits',
+    'You cant send multiple messages at a time',
+    async () => {
+      typePrompt('First');
+      await submitFromKeyboard();
+      typePrompt('Typed while waiting');
+    },
+    1,
+  ],
+])('a send refused from the keyboard %s keeps the focus', async (_case, refusal, before, sends) => {
+  service.current.reply({ ...chatReply('Slow answer'), delayMs: 300 });
+  const blur = jest.spyOn(TextInput.prototype, 'blur');
+  // The mock's own jest.fn: the calls it holds so far are earlier tests'.
+  blur.mockClear();
+  await renderApp();
+  expect(promptField().props.submitBehavior).toBe('submit');
+  await before();
+
+  await submitFromKeyboard();
+
+  expect(screen.getByRole('alert')).toHaveTextContent(refusal);
+  // Only a send that went out took the focus away.
+  expect(blur).toHaveBeenCalledTimes(sends);
+  await untilAnswered();
+  expect(service.current.requests).toHaveLength(sends);
+});
+
 test('a prompt of blanks is sent unchanged', async () => {
   service.current.reply(chatReply('Blanks received'));
   await renderApp();

@@ -2,6 +2,7 @@ import { ApiService } from '@/services/api_service';
 
 import { captureLog } from '../../../test/capture_log';
 import { failureOf } from '../../../test/failure_of';
+import { offContract } from '../../../test/fake_service';
 import { chatReply, completionReply, emptyAnswerTo } from '../../../test/service_answers';
 import { TEST_API_KEY } from '../../../test/test_key';
 import { pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
@@ -92,6 +93,30 @@ describe('answers of a send', () => {
       ['  second\n', 1],
     ]);
     expect(log.lines).toEqual(['modelId gpt-m']);
+  });
+
+  // [the choice's message, its answer (null: the send fails)]
+  test.each<[object, string | null]>([
+    [{ content: null, refusal: "I can't help with that." }, "I can't help with that."],
+    [{ refusal: "I can't help with that." }, "I can't help with that."],
+    [{ content: '', refusal: 'Not this.' }, ''],
+    [{ content: null, refusal: null }, null],
+    [{ content: null, refusal: 5 }, null],
+    [{ content: 5, refusal: 'Not this.' }, null],
+  ])('a choice whose message is %j answers %j (null: the send fails)', async (message, text) => {
+    const { body } = chatReply('First');
+    const refused = { ...body.choices[0], message: { role: 'assistant', ...message } };
+    service.current.reply(offContract({ body: { ...body, choices: [body.choices[0], refused] } }));
+    const sent = ApiService.sendMessageGPT('x', 'gpt-m');
+    if (text === null) {
+      expect(String(await failureOf(sent))).toMatch(/^TypeError: choice 1 /);
+      return;
+    }
+    const answers = await sent;
+    expect(answers.map((answer) => [answer.text, answer.sender])).toEqual([
+      ['First', 1],
+      [text, 1],
+    ]);
   });
 
   test('a legacy completion takes each choice\'s "text"', async () => {

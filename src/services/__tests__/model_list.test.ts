@@ -55,6 +55,7 @@ const OTHER_MEDIA_TYPES = new Set([
   'application/vnd.api+json; version=1',
   'text/plain',
   'text/html; level=1',
+  'text/plain; charset="a;b"; ;',
 ]);
 
 test.each([
@@ -74,7 +75,18 @@ test.each([
   ['application/json; charset="ISO_8859-1:1987"', 'cafÃ©'],
   ['application/json; charset=latin1', 'cafÃ©'],
   ['application/json; charset=windows-1252', 'cafÃ©'],
-  ['application/json; charset=utf8', 'cafÃ©'],
+  // Every UTF-8 label of the WHATWG Encoding Standard, as the platforms' decoders take them.
+  ['application/json; charset=utf8', 'café'],
+  ['application/json; charset=UTF8', 'café'],
+  ['application/json; charset=unicode-1-1-utf-8', 'café'],
+  ['application/json; charset=unicode11utf8', 'café'],
+  ['application/json; charset=unicode20utf8', 'café'],
+  ['application/json; charset=x-unicode20utf8', 'café'],
+  // Empty parameters, which RFC 9110 allows.
+  ['application/json;', 'café'],
+  ['application/json; charset=iso-8859-1;', 'cafÃ©'],
+  ['application/json;; charset=utf-8 ; ', 'café'],
+  ['text/plain; charset="a;b"; ;', 'cafÃ©'],
 ])('Content-Type %p reads the id as %p', async (contentType, id) => {
   const reply = { headers: { 'content-type': contentType }, body: CAFE };
   service.current.reply(OTHER_MEDIA_TYPES.has(contentType) ? offContract(reply) : reply);
@@ -114,8 +126,11 @@ test.each([
   '',
   'json',
   'application/',
-  'application/json;',
+  ';',
   'application/json; charset',
+  'application/json; ; charset',
+  'application/json; charset="utf-8',
+  'application/json; charset=utf-8;;x',
   'application/json, text/plain',
 ])('Content-Type %p fails the request', async (contentType) => {
   service.current.reply(

@@ -98,16 +98,21 @@ const texts = fc.array(fc.string({ unit: character, maxLength: 80 }), {
   maxLength: 4,
 });
 
-type Choice = { text?: string; message?: { content: string | null } };
+type Choice = { text?: string; message?: { content: string | null; refusal?: string | null } };
 
-/** The choices' texts replaced by `fill` in turn (nulls too, when `overNulls`). */
-function withTexts(answer: Record<string, unknown>, fill: string[], overNulls: boolean) {
+/**
+ * The choices' texts replaced by `fill` in turn. A null content is filled only `overNulls`
+ * 'content'; with 'refusal' the refusal is filled in its place, with 'neither' both stay.
+ */
+type OverNulls = 'content' | 'refusal' | 'neither';
+function withTexts(answer: Record<string, unknown>, fill: string[], overNulls: OverNulls) {
   const choices = (answer.choices as Choice[]).map((choice, i) => {
     const text = fill[i % fill.length];
     if (typeof choice.text === 'string') return { ...choice, text };
     const content = choice.message!.content;
-    if (content === null && !overNulls) return choice;
-    return { ...choice, message: { ...choice.message, content: text } };
+    if (content === null && overNulls === 'neither') return choice;
+    const filled = content === null && overNulls === 'refusal' ? 'refusal' : 'content';
+    return { ...choice, message: { ...choice.message, [filled]: text } };
   });
   return { ...answer, choices };
 }
@@ -123,16 +128,18 @@ test('chat completions: every answer arrives unchanged, or the send fails in its
       prompt,
       fc.constantFrom(...models),
       texts,
-      fc.boolean(),
+      fc.constantFrom<OverNulls>('content', 'refusal', 'neither'),
       async (...run) => {
         const [at, message, model, fill, overNulls] = run;
         const answer = withTexts(answerOf('CreateChatCompletionResponse', at), fill, overNulls);
-        const contents = (answer.choices as Choice[]).map((choice) => choice.message!.content);
+        // A null content is answered by the refusal; with neither the whole send fails.
+        const texts = (answer.choices as Choice[]).map(
+          ({ message }) => message!.content ?? message!.refusal,
+        );
         service.current.reply({ body: answer });
         log.lines = [];
         const outcome = await outcomeOf(() => ApiService.sendMessageGPT(message, model));
-        // A null content has no text to show: the whole send fails.
-        const expected = contents.every((content) => typeof content === 'string') ? contents : null;
+        const expected = texts.every((text) => typeof text === 'string') ? texts : null;
         expectOutcome(outcome, expected as string[] | null, [`modelId ${model}`]);
       },
     ),
@@ -145,7 +152,7 @@ test('legacy completions: every text arrives unchanged', async () => {
   await fc.assert(
     fc.asyncProperty(seed, prompt, fc.constantFrom(...models), texts, async (...run) => {
       const [at, message, model, fill] = run;
-      const answer = withTexts(answerOf('CreateCompletionResponse', at), fill, true);
+      const answer = withTexts(answerOf('CreateCompletionResponse', at), fill, 'content');
       service.current.reply({ body: answer });
       log.lines = [];
       const outcome = await outcomeOf(() => ApiService.sendMessage(message, model));

@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 
 import { ApiService } from '@/services/api_service';
 import { requestSettings } from '@/services/settings';
+import { baseUrlProblem } from '@/services/settings_rules';
 
 import appConfig from '../../../app.config';
 import { captureLog } from '../../../test/capture_log';
@@ -36,6 +37,8 @@ function buildWith(env: Partial<Record<(typeof NAMES)[number], string>>) {
 
 const PASSWORD = 'hunter2-hunter2';
 
+const INVISIBLE = 'must not hold control or invisible characters';
+
 // [base URL, what is wrong with it (null: nothing)]
 const BASE_URLS: [string, string | null][] = [
   ['https://api.openai.com/v1', null],
@@ -55,6 +58,16 @@ const BASE_URLS: [string, string | null][] = [
   ['https://proxy.example.com/v1#top', 'must not carry a fragment'],
   ['http://exa mple.com/v1', 'is not a valid URL'],
   ['http://example.com:99999/v1', 'is not a valid URL'],
+  // Characters that trim() leaves and that would go into every request's path.
+  ['https://api.openai.com/v1\u200b', INVISIBLE],
+  ['https://api.openai.com/v1\u2060', INVISIBLE],
+  ['https://api.openai.com/v1\u00ad', INVISIBLE],
+  ['https://api.openai.com/v1\u0000', INVISIBLE],
+  ['https://api.openai.com/v1\u0007', INVISIBLE],
+  ['\u200bhttps://api.openai.com/v1', INVISIBLE],
+  ['https://api.open\u200dai.com/v1', INVISIBLE],
+  ['https://api.openai.com/\u202ev1', INVISIBLE],
+  ['https://api.openai.com/v1\u{e0041}', INVISIBLE],
 ];
 
 describe.each(BASE_URLS)('OPENAI_BASE_URL=%j', (baseUrl, problem) => {
@@ -87,6 +100,25 @@ describe.each(BASE_URLS)('OPENAI_BASE_URL=%j', (baseUrl, problem) => {
     expect(log.lines.join('\n')).not.toContain(PASSWORD);
     expect(seenThisTest().requestUrls).toEqual([]);
   });
+});
+
+test("every one of Unicode's control and format characters is refused", () => {
+  const invisible = Array.from({ length: 0x110000 }, (_, point) => point)
+    .filter((point) => point < 0xd800 || point > 0xdfff)
+    .map((point) => String.fromCodePoint(point))
+    .filter((char) => /[\p{Cc}\p{Cf}]/u.test(char));
+  const passed = invisible.filter(
+    (char) => baseUrlProblem(`https://api.openai.com/v1${char}`) === null,
+  );
+  expect(passed.map((char) => char.codePointAt(0)!.toString(16))).toEqual([]);
+  // Letters, marks and spaces of other scripts are not among them.
+  for (const value of [
+    'https://bücher.example/v1',
+    'https://例え.jp/v1',
+    'https://x.org/é\u0301',
+  ]) {
+    expect(baseUrlProblem(value)).toBeNull();
+  }
 });
 
 test('unset, empty or blank, the settings build with their defaults', () => {

@@ -28,6 +28,11 @@ const HTML = { 'content-type': 'text/html; charset=utf-8' };
 const NO_TYPE = { 'content-type': null };
 // 20 × 14 code points; cut at 159 of them, the 12th llama (two UTF-16 units) stays whole.
 const LONG = '🦙 overloaded, '.repeat(20);
+// The key from code point 110 on: a cut at 159 would keep 49 of its 55 characters.
+const REFUSED =
+  'Your request could not be authenticated. '.repeat(2) + 'Incorrect API key provided: ';
+const KEY_ACROSS_THE_CUT = `${REFUSED}${TEST_API_KEY}. Check the key in your settings.`;
+const PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
 // An error status whose body is neither the service's error nor an answer, as proxies, wrong
 // base URLs and other servers send them: the status, its phrase and the body's own words.
@@ -119,6 +124,46 @@ const STATUS_FAILURES: [string, FakeReply, string][] = [
     '401, a "detail" that echoes the key',
     { status: 401, body: { detail: `Invalid key ${TEST_API_KEY}` } },
     'HttpException: 401 Unauthorized: Invalid key ***',
+  ],
+  [
+    '401, a "message" that echoes the key across the cut',
+    { status: 401, body: { message: KEY_ACROSS_THE_CUT } },
+    `HttpException: 401 Unauthorized: ${REFUSED}***. Check the key in your settings.`,
+  ],
+  [
+    '403, an "error" string that echoes the key four times',
+    { status: 403, body: { error: `${TEST_API_KEY} `.repeat(4) } },
+    'HttpException: 403 Forbidden: *** *** *** ***',
+  ],
+  [
+    '400, a message with control characters',
+    { status: 400, body: { detail: 'bad\u0000request\u0007\u0085body' } },
+    'HttpException: 400 Bad Request: bad request body',
+  ],
+  [
+    "502, the service's error whose message is a page",
+    { status: 502, body: { error: { message: PAGE } } },
+    'HttpException: 502 Bad Gateway',
+  ],
+  // The status has come before the body breaks off: it says what went wrong.
+  [
+    '502, the connection drops halfway through the body',
+    { status: 502, drop: 'mid-body', body: { error: { message: 'upstream timed out' } } },
+    'HttpException: 502 Bad Gateway',
+  ],
+  [
+    '502, a body shorter than its Content-Length',
+    { status: 502, contentLength: 999, body: { detail: 'upstream timed out' } },
+    'HttpException: 502 Bad Gateway',
+  ],
+  [
+    '502, a body declared gzip that is not',
+    {
+      status: 502,
+      headers: { 'content-encoding': 'gzip' },
+      body: { detail: 'upstream timed out' },
+    },
+    'HttpException: 502 Bad Gateway',
   ],
 ];
 

@@ -29,7 +29,11 @@ function answerText(choice: unknown, index: number, kind: SendKind): string {
     throw new TypeError(`choice ${index} has no string "text"`);
   }
   const message = isObject(choice) ? choice.message : undefined;
-  if (isObject(message) && typeof message.content === 'string') return message.content;
+  if (isObject(message)) {
+    if (typeof message.content === 'string') return message.content;
+    // A model that declines answers with its refusal in place of the content.
+    if (message.content == null && typeof message.refusal === 'string') return message.refusal;
+  }
   throw new TypeError(`choice ${index} has no string "message" "content"`);
 }
 

@@ -1,7 +1,16 @@
 import { parse as parseContentType } from 'content-type';
 
-// IANA names and aliases of the three charsets read here, lower-cased.
-const UTF_8 = ['utf-8', 'csutf8'];
+// Names and aliases of the three charsets read here, lower-cased: IANA's, and for UTF-8 also
+// every label of the WHATWG Encoding Standard, which the platforms' own decoders accept.
+const UTF_8 = [
+  'utf-8',
+  'csutf8',
+  'utf8',
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'x-unicode20utf8',
+];
 const US_ASCII = [
   'us-ascii',
   'iso-ir-6',
@@ -67,9 +76,19 @@ const isJson = (type: string) => type === 'application/json' || type.endsWith('+
 /** The media type and its charset, both lower-cased; a value that is not a media type throws. */
 function mediaTypeOf(contentType: string): { type: string; charset: string | undefined } {
   try {
-    const { type, parameters } = parseContentType(contentType);
+    const { type, parameters } = parseContentType(withoutEmptyParameters(contentType));
     return { type, charset: parameters.charset?.toLowerCase() };
   } catch {
     throw new TypeError(`Content-Type is not a media type: ${JSON.stringify(contentType)}`);
   }
+}
+
+/**
+ * The value without its empty parameters (`application/json;`, `…; charset=utf-8;`), which
+ * RFC 9110 allows (`parameters = *( OWS ";" OWS [ parameter ] )`) and the parser does not. A
+ * quoted value holding ";" keeps one, so it never turns into a charset read here.
+ */
+function withoutEmptyParameters(value: string): string {
+  const [type, ...parameters] = value.split(';');
+  return [type, ...parameters.filter((parameter) => !/^[ \t]*$/.test(parameter))].join(';');
 }

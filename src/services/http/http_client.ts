@@ -13,7 +13,8 @@ export type HttpAnswer = {
   status: number;
   /** Null when the answer has no Content-Type header. */
   contentType: string | null;
-  bytes: Uint8Array;
+  /** Null when the body of an error status broke off: the status has said what went wrong. */
+  bytes: Uint8Array | null;
 };
 
 const MAX_REDIRECTS = 5;
@@ -75,7 +76,7 @@ async function exchange(request: HttpRequest, signal: AbortSignal): Promise<Http
     });
     const location = response.headers.get('location');
     if (!REDIRECTS.has(response.status) || location === null) {
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await bodyOf(response);
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     }
     // The redirect's own body is of no use; let the connection go.
@@ -88,6 +89,20 @@ async function exchange(request: HttpRequest, signal: AbortSignal): Promise<Http
       throw new TypeError(`redirect limit exceeded: more than ${MAX_REDIRECTS} redirects`);
     }
     current = redirected(current, response.status, new URL(location, current.url), origin);
+  }
+}
+
+/**
+ * The whole body. One that breaks off (a dropped connection, fewer bytes than declared, an
+ * encoding that does not decode) fails, unless the status was an error: then it is null.
+ * A body that the time limit breaks off still fails by the limit, which `send` races.
+ */
+async function bodyOf(response: Response): Promise<Uint8Array | null> {
+  try {
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (failure) {
+    if (response.status < 400) throw failure;
+    return null;
   }
 }
 

@@ -1,21 +1,29 @@
 import { isObject } from '@/lib/json_reader';
 
-import { statusText } from '../failure_text';
+import { isMarkup, statusText } from '../failure_text';
 import { decodeUtf8 } from './charset';
 import { HttpException } from './http_exception';
 import type { HttpAnswer } from './http_client';
 
 /**
- * Reads the answer with `read`. When that fails on an error status, and not with the service's
- * own error, the failure names the status instead: a proxy's HTML page or the 404 of a wrong
- * base URL then says what happened, not how its body failed to parse.
+ * Reads the answer with `read`. When that fails on an error status, the failure names the
+ * status instead: a proxy's HTML page, the 404 of a wrong base URL or a body cut off halfway
+ * then says what happened, not how its body failed to parse. The service's own error stays,
+ * unless its message is markup. `mask` hides the key in the body's message before it is cut.
  */
-export function readOrStatusFailure<T>(answer: HttpAnswer, read: (bytes: Uint8Array) => T): T {
+export function readOrStatusFailure<T>(
+  answer: HttpAnswer,
+  read: (bytes: Uint8Array) => T,
+  mask: (text: string) => string,
+): T {
+  if (answer.bytes === null) throw new HttpException(statusText(answer.status));
   try {
     return read(answer.bytes);
   } catch (failure) {
-    if (answer.status < 400 || failure instanceof HttpException) throw failure;
-    throw new HttpException(statusText(answer.status, bodyMessage(answer.bytes)));
+    if (answer.status < 400) throw failure;
+    if (failure instanceof HttpException && !isMarkup(failure.message)) throw failure;
+    const message = bodyMessage(answer.bytes);
+    throw new HttpException(statusText(answer.status, message && mask(message)));
   }
 }
 

@@ -29,8 +29,11 @@ const member = (value: unknown, key: string): unknown =>
     ? (value as Record<string, unknown>)[key]
     : undefined;
 
+// A chat choice whose content is null answers with its refusal.
 const answerText = (choice: unknown, kind: SendKind) =>
-  kind === 'chat' ? member(member(choice, 'message'), 'content') : member(choice, 'text');
+  kind === 'chat'
+    ? (member(member(choice, 'message'), 'content') ?? member(member(choice, 'message'), 'refusal'))
+    : member(choice, 'text');
 
 /** A returned list must hold one answer per choice, each the choice's own text. */
 function expectWholeSend(answer: unknown, kind: SendKind, outcome: Outcome<ChatModel>): void {
