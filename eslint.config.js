@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*'] },
   {
-    files: ['jest/**/*.js', 'test/**/*.js', 'bench/**/*.js', 'scripts/**/*.js'],
+    files: ['jest/**/*.js', 'test/**/*.js', 'bench/**/*.js', 'scripts/**/*.js', 'preview/**/*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {

@@ -20,16 +20,27 @@ function isFile(file) {
   return fs.existsSync(file) && fs.statSync(file).isFile();
 }
 
-/** Resolves to { url, close } once listening. */
-function startStaticServer(folder) {
+/** The request handler that serves `folder`. */
+function serveFolder(folder) {
   const root = path.resolve(folder);
-  const server = http.createServer((req, res) => {
-    const wanted = path.join(root, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+  return (req, res) => {
+    let wanted;
+    try {
+      wanted = path.join(root, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    } catch {
+      res.writeHead(400).end(); // a malformed escape, such as %E0
+      return;
+    }
     const file =
       wanted.startsWith(root + path.sep) && isFile(wanted) ? wanted : path.join(root, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
-  });
+  };
+}
+
+/** Resolves to { url, close } once listening. */
+function startStaticServer(folder) {
+  const server = http.createServer(serveFolder(folder));
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () =>
       resolve({
@@ -40,4 +51,4 @@ function startStaticServer(folder) {
   });
 }
 
-module.exports = { startStaticServer };
+module.exports = { serveFolder, startStaticServer };
