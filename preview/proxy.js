@@ -93,6 +93,9 @@ function proxyTo({ baseUrl, apiKey, timeoutSeconds }) {
         ...(method === 'POST' && { 'content-length': body.length }),
       };
       let timer;
+      // Once the answer has begun, a failure of the connection is a broken answer, whichever
+      // of the request and the answer hears of it first (Node's order differs by version).
+      let answering = false;
       const settle = (outcome) => {
         clearTimeout(timer);
         request.destroy();
@@ -100,6 +103,7 @@ function proxyTo({ baseUrl, apiKey, timeoutSeconds }) {
       };
       const transport = url.protocol === 'https:' ? https : http;
       const request = transport.request(url, { method, headers: sent }, (answer) => {
+        answering = true;
         const chunks = [];
         answer.on('data', (chunk) => chunks.push(chunk));
         answer.on('error', () => settle({ broken: true }));
@@ -120,6 +124,10 @@ function proxyTo({ baseUrl, apiKey, timeoutSeconds }) {
         });
       });
       request.on('error', (failure) => {
+        if (answering) {
+          settle({ broken: true });
+          return;
+        }
         const why = mask.text(failure.code ?? failure.message);
         settle(
           proxyError(502, `The preview could not reach the service at ${url.origin}: ${why}.`),
