@@ -36,6 +36,8 @@ const CLEAN = {
   PORT: null,
   EXPO_NO_DOTENV: '1',
   BROWSER: 'none',
+  // npm under Node 22 and later keeps a compile cache of its own in the temp folder.
+  NODE_DISABLE_COMPILE_CACHE: '1',
 };
 
 /** Whether something still listens at `url`. */
