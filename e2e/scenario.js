@@ -1,13 +1,24 @@
-// The steps of the walk, as a person would take them, each with the layout checks that must
-// hold at its moments. A step photographs itself with c.photo(), or the walk does at its end.
+// The steps of the walk, as a person would take them, each with the checks that must hold at
+// its moments. A step photographs itself with c.photo(), or the walk does at its end. Time is
+// the page's clock (page_clock.js): a step moves it on by set amounts, so each photo is taken
+// at a set time after what it shows began.
 const checks = require('./layout_checks');
 const { sampleListEnd, screenLayout } = require('./layout_probes');
+const { FRAME_MS } = require('./page_clock');
+const { sendFailures } = require('./screen_history');
 const { dropDownLayout, menuLayout } = require('./sheet_probes');
-const { FACE, label, sleep } = require('./session');
+const { FACE, label } = require('./session');
 
 const TYPE_MS = 40; // the answer's typewriter: a character per 40 ms
 const GLIDE_MS = 2000; // the list's glide to its end
+const SNACK_BAR_MS = 4000; // how long a snack bar shows
+const MENU_CLOSE_MS = 400; // the drop-down's menu fading out
 const SETTLE_MS = 500;
+// When the waiting states are photographed, after they began: the dots, and the sheet risen.
+const WAITING_PHOTO_MS = 300;
+const SHEET_RISE_MS = 400;
+// Real time for a request of the app to reach the service layer.
+const REQUEST_MS = 5000;
 // At the glide's end the list may lag its growing end by the line typed in that frame.
 const GLIDE_SLACK_PX = 30;
 const FIRST_MODEL = 'gpt-3.5-turbo-0301';
@@ -64,12 +75,12 @@ const ANSWERS = new Map([
 const answerOf = (prompt) => ANSWERS.get(prompt) ?? `You said: ${prompt}`;
 const startOf = (text) => text.slice(0, 20);
 
-/** Polls `failuresNow` until it finds none or `ms` have passed; adds what is left, prefixed. */
+/** Moves the clock on until `failuresNow` finds none or `ms` have passed; adds what is left. */
 async function holds(c, what, failuresNow, ms = SETTLE_MS) {
-  const until = Date.now() + ms;
+  const until = (await c.clock.now()) + ms;
   let failures = await failuresNow();
-  while (failures.length > 0 && Date.now() < until) {
-    await sleep(100);
+  while (failures.length > 0 && (await c.clock.now()) < until) {
+    await c.clock.advance(50);
     failures = await failuresNow();
   }
   c.fail(...failures.map((f) => `${what}: ${f}`));
@@ -89,15 +100,74 @@ const leftInField = (held) =>
     : [`the prompt field still holds ${JSON.stringify(held.slice(0, 40))} after the send`];
 
 /**
- * Types (or pastes) and sends `prompt`; the field must be empty once the send has started.
- * `beforeSend` runs once the prompt is in the field.
+ * Types (or pastes, or with `typed` finds typed) and sends `prompt`; the field must be empty
+ * once the send has started. `beforeSend` runs once the prompt is in the field. The request
+ * is held at the service layer until the caller releases it; resolves to what `sendChecks`
+ * needs.
  */
-async function sendPrompt(c, prompt, { paste = false, beforeSend = async () => {} } = {}) {
-  await (paste ? c.s.paste(prompt) : c.s.type(prompt));
+async function sendPrompt(
+  c,
+  prompt,
+  { paste = false, typed = false, beforeSend = async () => {} } = {},
+) {
+  if (!typed) await (paste ? c.s.paste(prompt) : c.s.type(prompt));
   await beforeSend();
-  const sent = await c.s.send();
-  c.fail(...leftInField(sent.leftInField));
-  return sent.arrived;
+  const before = (await c.screen.now()).rows.at(-1) ?? null;
+  const mark = await c.screen.mark();
+  const t0 = await c.clock.now();
+  c.service.holdNext();
+  await c.s.tap('Send');
+  c.fail(...leftInField(await c.s.field()));
+  await c.service.whenHeld(REQUEST_MS);
+  return { prompt, before, mark, t0 };
+}
+
+/** Lets the held answer through; resolves to the page clock's time at which it came in. */
+async function answer(c) {
+  c.service.release();
+  await c.clock.settle();
+  return c.clock.now();
+}
+
+/** The snack bar first shown since `mark` whose text matches `pattern`: { text, at }. */
+async function snackBarShown(c, mark, pattern) {
+  for (const state of await c.screen.since(mark)) {
+    const alert = state.alerts.find((a) => pattern.test(a.text));
+    if (alert) return { text: alert.text, at: state.at };
+  }
+  throw new Error(`no snack bar showed ${pattern}`);
+}
+
+/** The snack bar `shown` still shows a frame before its 4 s are over, and is gone a frame after. */
+async function snackBarEnds(c, shown) {
+  const what = `the snack bar ${JSON.stringify(startOf(shown.text))}…`;
+  const showing = () =>
+    c.page.evaluate(
+      (t) => [...document.querySelectorAll('[role="alert"]')].some((a) => a.innerText.trim() === t),
+      shown.text,
+    );
+  await c.clock.advanceTo(shown.at + SNACK_BAR_MS - FRAME_MS);
+  if (!(await showing())) c.fail(`${what} went before its ${SNACK_BAR_MS} ms were over`);
+  await c.clock.advanceTo(shown.at + SNACK_BAR_MS + FRAME_MS);
+  if (await showing())
+    c.fail(
+      `${what} still shows ${SNACK_BAR_MS + FRAME_MS} ms after it appeared, its ${SNACK_BAR_MS} ms over`,
+    );
+}
+
+/** The answer `text`, come in at `arrived`, is typed out by its last character's time. */
+async function typedOut(c, text, arrived) {
+  const ms = [...text].length * TYPE_MS + FRAME_MS;
+  await c.clock.advanceTo(arrived + ms);
+  if (!(await c.page.evaluate((t) => document.body.innerText.includes(t), text)))
+    c.fail(
+      `"${startOf(text)}…" is not typed out ${ms} ms after it came in (${[...text].length} characters, 40 ms each)`,
+    );
+}
+
+/** What the screen showed during the send, frame by frame (screen_history.js). */
+async function sendChecks(c, sent, answers) {
+  c.fail(...sendFailures(await c.screen.since(sent.mark), { ...sent, answers }));
 }
 
 /**
@@ -105,10 +175,11 @@ async function sendPrompt(c, prompt, { paste = false, beforeSend = async () => {
  * after the glide started included), and the list is at its end once the answer is typed.
  */
 async function sendAndFollow(c, prompt, { photoWhenTyped = false, paste = false } = {}) {
-  const answer = answerOf(prompt);
-  const beforeSend = () => c.page.evaluate(sampleListEnd, c.delayMs + GLIDE_MS + 3000);
-  const arrived = await sendPrompt(c, prompt, { paste, beforeSend });
-  await sleep(Math.max(0, arrived + GLIDE_MS + 300 - Date.now()));
+  const text = answerOf(prompt);
+  const beforeSend = () => c.page.evaluate(sampleListEnd, GLIDE_MS + 3000);
+  const sent = await sendPrompt(c, prompt, { paste, beforeSend });
+  const arrived = await answer(c);
+  await c.clock.advance(GLIDE_MS + 300);
   const samples = await c.page.evaluate(() => window.listEndSamples ?? []);
   const atGlideEnd = samples.filter((x) => x.at >= arrived + GLIDE_MS - 150);
   const worst = Math.max(0, ...atGlideEnd.map((x) => x.short));
@@ -120,10 +191,11 @@ async function sendAndFollow(c, prompt, { photoWhenTyped = false, paste = false 
       `"${startOf(prompt)}…" sent: at the glide's end the list was ${Math.round(worst)} px short of its end (the glide did not aim at the rows laid out after it started)`,
     );
   }
-  await listAtEnd(c, `"${startOf(prompt)}…" sent, glide over`, answer);
-  await c.s.waitText(answer, answer.length * TYPE_MS + 10000);
+  await listAtEnd(c, `"${startOf(prompt)}…" sent, glide over`, text);
+  await typedOut(c, text, arrived);
   if (photoWhenTyped) await c.photo();
-  await listAtEnd(c, `"${startOf(prompt)}…" answered in full`, answer, GLIDE_MS);
+  await listAtEnd(c, `"${startOf(prompt)}…" answered in full`, text, GLIDE_MS);
+  await sendChecks(c, sent, [text]);
 }
 
 const dropDown = async (c, what) => {
@@ -135,58 +207,84 @@ const dropDown = async (c, what) => {
 const STEPS = {
   async '01-launch'(c) {
     await c.page.goto(c.url, { waitUntil: 'networkidle0', timeout: 30000 });
-    await c.s.waitText('Test ad');
-    await c.page.evaluate(() => document.fonts.ready);
-    await sleep(500);
+    // Fonts and pictures come over the network, whatever the page's clock.
+    await c.s.untilInRealTime(
+      'the fonts and pictures did not arrive',
+      () =>
+        [...document.fonts].some((f) => f.family === 'MaterialIcons') &&
+        [...document.fonts].every((f) => f.status === 'loaded') &&
+        [...document.images].every((i) => i.complete && i.naturalWidth > 0),
+      null,
+      15000,
+    );
+    await c.s.waitText('Test ad', 1000);
+    await c.clock.advance(SETTLE_MS);
   },
-  '02-typed': (c) => c.s.type(PROMPT_1),
+  async '02-typed'(c) {
+    await c.s.type(PROMPT_1);
+    await c.clock.advance(SETTLE_MS);
+  },
   async '03-waiting'(c) {
-    await c.s.tap('Send');
-    await c.s.waitFor(label('Waiting for the answer'), 5000);
-    c.fail(...leftInField(await c.s.field()));
+    // The first send spans three steps: its waiting state, its answer half typed, typed out.
+    c.kept.firstSend = await sendPrompt(c, PROMPT_1, { typed: true });
+    await c.clock.advance(WAITING_PHOTO_MS);
+    await c.s.onScreen(label('Waiting for the answer'), 'the waiting indicator');
   },
   async '04-half-typed'(c) {
-    const answer = answerOf(PROMPT_1);
-    await c.s.waitText(answer.slice(0, Math.ceil(answer.length / 2)), c.delayMs + 10000);
+    const text = answerOf(PROMPT_1);
+    c.kept.firstArrived = await answer(c);
+    // Half the characters, each typed 40 ms after the one before.
+    const half = Math.ceil(text.length / 2);
+    await c.clock.advance(half * TYPE_MS);
+    await c.s.waitText(text.slice(0, half), 0);
   },
   async '05-answered'(c) {
-    await c.s.waitText(answerOf(PROMPT_1), answerOf(PROMPT_1).length * TYPE_MS + 10000);
-    await listAtEnd(c, 'first answer typed out', answerOf(PROMPT_1), GLIDE_MS);
+    const text = answerOf(PROMPT_1);
+    await typedOut(c, text, c.kept.firstArrived);
+    await listAtEnd(c, 'first answer typed out', text, GLIDE_MS);
+    if (c.kept.firstSend) await sendChecks(c, c.kept.firstSend, [text]);
   },
   async '06-three-exchanges'(c) {
     await sendAndFollow(c, PROMPT_2, { paste: true });
     await sendAndFollow(c, PROMPT_3);
   },
   async '07-error'(c) {
-    const arrived = await sendPrompt(c, PROMPT_ERROR);
-    await c.s.waitAlert(/Incorrect API key/, 5000);
+    const sent = await sendPrompt(c, PROMPT_ERROR);
+    const arrived = await answer(c);
+    c.kept.failure = await snackBarShown(c, sent.mark, /Incorrect API key/);
     c.consoleSaw(/status of 401/);
-    await sleep(300);
+    await c.clock.advance(WAITING_PHOTO_MS);
     await c.photo();
-    await sleep(Math.max(0, arrived + GLIDE_MS - Date.now()));
+    await c.clock.advance(Math.max(0, arrived + GLIDE_MS - (await c.clock.now())));
     await listAtEnd(c, 'failed send, glide over', PROMPT_ERROR);
+    await sendChecks(c, sent, []);
   },
   async '08-copied'(c) {
-    await c.s.waitNoAlert();
+    await snackBarEnds(c, c.kept.failure);
     // The newest answer's Copy button: the last one in the list.
     const target = (await c.page.$$(label('Copy'))).at(-1);
     if (!target) throw new Error('no Copy button');
+    const mark = await c.screen.mark();
     await c.s.tapElement(target, "the newest answer's Copy button");
-    await c.s.waitAlert(/copied/i, 5000);
+    c.kept.copied = await snackBarShown(c, mark, /copied/i);
     const copied = await c.page.evaluate(() => navigator.clipboard.readText());
     if (copied.trim() !== answerOf(PROMPT_3))
       c.fail(`the clipboard holds ${JSON.stringify(copied.slice(0, 40))}…, not the newest answer`);
+    await c.clock.advance(WAITING_PHOTO_MS);
   },
   async '09-sheet-spinner'(c) {
-    await c.s.waitNoAlert();
+    // At the narrowest size the walk starts here, with no snack bar before.
+    if (c.kept.copied) await snackBarEnds(c, c.kept.copied);
+    c.service.holdNext();
     await c.s.tap('Options');
-    await c.s.waitFor(label('Loading models'), 5000);
-    await sleep(300); // the sheet's rise
+    await c.service.whenHeld(REQUEST_MS);
+    await c.clock.advance(SHEET_RISE_MS);
     await c.s.onScreen(label('Loading models'), 'the spinner');
   },
   async '10-drop-down'(c) {
-    await c.s.waitFor(FACE, c.delayMs + 10000);
-    await sleep(400);
+    await answer(c);
+    await c.s.waitFor(FACE, 0);
+    await c.clock.advance(SHEET_RISE_MS);
     await c.s.onScreen(FACE, 'the drop-down');
     const layout = await dropDown(c, 'short ids only');
     // Under 360 px the cell is narrower than the longest short id: it may be drawn smaller.
@@ -200,11 +298,11 @@ const STEPS = {
     c.service.extraModels = [LONG_MODEL, LONGER_MODEL];
     await c.s.closeSheet();
     await c.s.openSheet();
-    await c.s.waitText(FIRST_MODEL, c.delayMs + 10000);
+    await c.s.waitText(FIRST_MODEL, 1000);
     await dropDown(c, `with ${LONG_MODEL.length}-character id listed`);
     await c.s.tap('Model', FACE);
-    await c.s.waitFor('[role="radio"]', 5000);
-    await sleep(400);
+    await c.s.waitFor('[role="radio"]', 1000);
+    await c.clock.advance(SHEET_RISE_MS);
     await c.photo();
     const menu = await c.page.evaluate(menuLayout);
     for (const id of [LONG_MODEL, LONGER_MODEL])
@@ -217,9 +315,12 @@ const STEPS = {
     // Scrolled into view first, as a finger would.
     await entry.evaluate((e) => e.scrollIntoView({ block: 'nearest' }));
     await c.s.tapElement(entry, `the menu entry ${LONG_MODEL}`);
-    await c.s.waitGone('[role="radio"]', 5000);
-    await c.s.waitFor(FACE, c.delayMs + 10000);
-    await sleep(c.delayMs + 500); // the list fetched again
+    // The list fetched again comes in before the clock moves on.
+    await c.clock.advance(MENU_CLOSE_MS);
+    if (await c.page.$('[role="radio"]'))
+      throw new Error(`the menu still shows ${MENU_CLOSE_MS} ms after an entry was chosen`);
+    await c.s.waitFor(FACE, 0);
+    await c.clock.advance(SETTLE_MS);
     const shown = await c.s.shownModel();
     if (shown !== LONG_MODEL)
       throw new Error(`the drop-down shows ${JSON.stringify(shown)}, not ${LONG_MODEL}`);
