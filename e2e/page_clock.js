@@ -14,6 +14,7 @@ function installPageClock({ startEpoch, frameMs }) {
     setTimeout: window.setTimeout.bind(window),
     requestAnimationFrame: window.requestAnimationFrame.bind(window),
     fetch: window.fetch.bind(window),
+    MessageChannel: window.MessageChannel,
     Date,
     performanceNow: performance.now.bind(performance),
   };
@@ -116,15 +117,36 @@ function installPageClock({ startEpoch, frameMs }) {
     }
   };
 
+  // The page's own messages on their way: React's scheduler runs its renders and effects as
+  // tasks it posts itself through a MessageChannel.
+  let posted = 0;
+  window.MessageChannel = function MessageChannel() {
+    const channel = new real.MessageChannel();
+    for (const [from, to] of [
+      [channel.port1, channel.port2],
+      [channel.port2, channel.port1],
+    ]) {
+      const post = from.postMessage.bind(from);
+      from.postMessage = (...args) => {
+        posted += 1;
+        post(...args);
+      };
+      to.addEventListener('message', () => {
+        posted -= 1;
+      });
+    }
+    return channel;
+  };
   const nextTask = () =>
     new Promise((resolve) => {
-      const channel = new MessageChannel();
+      const channel = new real.MessageChannel();
       channel.port1.onmessage = () => resolve();
       channel.port2.postMessage(null);
     });
   // Real frames, until one passes in which the page did not change after it was drawn: each is
   // laid out, its resize observers told, and what they set off run (onLayout, say, and the
-  // render it asks for), so that a step ends where the page has come to rest.
+  // render it asks for) until no task the page posted is left, so that a step ends where the
+  // page has come to rest.
   let changed = false;
   new MutationObserver(() => {
     changed = true;
@@ -133,7 +155,8 @@ function installPageClock({ startEpoch, frameMs }) {
     for (let round = 0; round < 10; round++) {
       await new Promise((resolve) => real.requestAnimationFrame(resolve));
       changed = false;
-      for (let i = 0; i < 5; i++) await nextTask();
+      await nextTask();
+      for (let i = 0; posted > 0 && i < 100; i++) await nextTask();
       if (!changed) return;
     }
   };

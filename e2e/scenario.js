@@ -161,7 +161,7 @@ async function typedOut(c, text, arrived) {
   await c.clock.advanceTo(arrived + ms);
   if (!(await c.page.evaluate((t) => document.body.innerText.includes(t), text)))
     c.fail(
-      `"${startOf(text)}…" is not typed out ${ms} ms after it came in (${[...text].length} characters, 40 ms each)`,
+      `the answer ${JSON.stringify(startOf(text))}… is not typed out ${ms} ms after it came in (${[...text].length} characters, 40 ms each)`,
     );
 }
 
@@ -236,7 +236,11 @@ const STEPS = {
     // Half the characters, each typed 40 ms after the one before.
     const half = Math.ceil(text.length / 2);
     await c.clock.advance(half * TYPE_MS);
-    await c.s.waitText(text.slice(0, half), 0);
+    const shown = (await c.screen.now()).rows.at(-1)?.text ?? '';
+    if (shown !== text.slice(0, half).replace(/\s+/g, ''))
+      c.fail(
+        `${half * TYPE_MS} ms after it came in the answer shows ${JSON.stringify(shown.slice(-20))} at its end, not its first ${half} characters`,
+      );
   },
   async '05-answered'(c) {
     const text = answerOf(PROMPT_1);

@@ -101,7 +101,10 @@ const rowWords = ({ sender, text }) => `${sender} ${start(text)}`;
 /** The rows below the newest one from before a send (`before`, or none); null if it is gone. */
 function rowsAdded(rows, before) {
   if (!before) return rows;
-  const at = rows.findLastIndex((row) => row.sender === before.sender && row.text === before.text);
+  // An answer being typed out when the send began shows whole once it is no longer the newest.
+  const at = rows.findLastIndex(
+    (row) => row.sender === before.sender && row.text.startsWith(before.text),
+  );
   return at < 0 ? null : rows.slice(at + 1);
 }
 
@@ -124,7 +127,7 @@ function sendFailures(history, { before, prompt, answers, t0 }) {
   let stage = 0;
   let over = false;
   for (const state of history) {
-    const when = `${Math.round(state.at - t0)} ms after the tap`;
+    const when = `${Math.round(state.at - t0)} ms after the tap (page clock)`;
     const added = rowsAdded(state.rows, before);
     if (!added)
       return [`${what}: ${when} the newest row from before it (${rowWords(before)}) is gone`];
