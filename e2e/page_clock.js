@@ -22,7 +22,7 @@ function installPageClock({ startEpoch, frameMs }) {
   let now = startEpoch;
   let lastFrame = -Infinity;
   let nextId = 1;
-  const timers = new Map(); // id -> { due, fn, args, every }
+  const timers = new Map(); // id -> { due, fn, args, level, every }
   let frameCallbacks = new Map();
   let idleCallbacks = new Map();
   const held = new Map(); // CSS animation -> clock time it started at
@@ -193,7 +193,6 @@ function installPageClock({ startEpoch, frameMs }) {
     const deadline = { didTimeout: false, timeRemaining: () => 50 };
     for (const fn of callbacks.values()) call(fn, [deadline]);
   };
-  /** Waits, in real time, until no more than `heldAtLayer` requests are on their way. */
   /**
    * Waits, in real time, until no more than `heldAtLayer` requests are on their way, and the
    * page has come to rest with what came in, before the clock moves.

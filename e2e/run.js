@@ -13,7 +13,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { SIZES, launchBrowser } = require('./browser');
-const { ANSWERS } = require('./scenario');
+const { ANSWERS } = require('./walk_texts');
 const { writeReport } = require('./report');
 const { startServiceLayer } = require('./service_layer');
 const { startStaticServer } = require('./static_server');
