@@ -104,17 +104,6 @@ async function walk({ browser, url, service, outDir, size, approve, log }) {
       const [t, n, f] = ['now', 'steps', 'frames'].map((k) => clockAtEnd[k] - clockAtStart[k]);
       c.note(`the page's clock: ${t} ms on, in ${n} steps, ${f} of them animation frames`);
     }
-    if (photo) {
-      const checked = await checkPhoto({
-        size: size.name,
-        step: name,
-        bytes: photo,
-        folder,
-        approve,
-      });
-      c.fail(...checked.failures);
-      c.note(...checked.notes);
-    }
     c.fail(...snackBarFailures(await screen.since(mark).catch(() => [])));
     const { layout, failures: everyStep } = await afterStep(page, viewport, atLaunch);
     outcome.layout = layout;
@@ -125,6 +114,20 @@ async function walk({ browser, url, service, outDir, size, approve, log }) {
     if (again.length) c.fail(`${again.length} failure(s) as in an earlier step`);
     for (const f of everyStep) reported.add(f);
     c.fail(...errors.splice(0));
+    // The photo of a step that failed a check is compared, never approved.
+    if (photo) {
+      const failed = outcome.failures.length > 0;
+      const checked = await checkPhoto({
+        size: size.name,
+        step: name,
+        bytes: photo,
+        folder,
+        approve: approve && !failed,
+      });
+      c.fail(...checked.failures);
+      c.note(...checked.notes);
+      if (approve && failed) c.note('not approved: the step failed');
+    }
     outcome.seconds = (Date.now() - started) / 1000;
     outcomes.push(outcome);
     log(
