@@ -1,5 +1,6 @@
 // An axe-core audit of the page as it stands: violations rated critical or serious are
-// failures. axe-core (a pinned dev dependency) is put into every document the page loads.
+// failures. axe-core (a pinned dev dependency) runs in a world of its own beside the page's
+// scripts: it shares their document but not their timers, which the page's clock holds.
 const fs = require('node:fs');
 
 const AXE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -24,39 +25,52 @@ const RATED = ['critical', 'serious'];
 const UNDER_ANOTHER_MODAL =
   /^Fix all of the following:\s*ARIA attribute is not allowed: aria-modal="true"$/;
 
-/** Makes every document that `page` loads from now on carry axe. */
-const injectAxe = (page) => page.evaluateOnNewDocument(AXE);
+/** In the page's isolated world: the critical and serious violations of the document. */
+async function audit(off, rated, underAnother) {
+  const rules = Object.fromEntries(off.map((id) => [id, { enabled: false }]));
+  const { violations } = await window.axe.run(document, { rules, resultTypes: ['violations'] });
+  const pattern = new RegExp(underAnother);
+  for (const v of violations) {
+    if (v.id === 'aria-allowed-attr')
+      v.nodes = v.nodes.filter((n) => !pattern.test(n.failureSummary.trim()));
+  }
+  return violations
+    .filter((v) => rated.includes(v.impact) && v.nodes.length > 0)
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+      why: (v.nodes[0].failureSummary ?? '').split('\n').slice(1, 2).join('').trim(),
+      more: Math.max(0, v.nodes.length - 3),
+    }));
+}
 
 /** The page's critical and serious violations, in words. */
 async function auditFailures(page) {
-  const violations = await page.evaluate(
-    async (off, rated, underAnother) => {
-      const rules = Object.fromEntries(off.map((id) => [id, { enabled: false }]));
-      const { violations } = await window.axe.run(document, { rules, resultTypes: ['violations'] });
-      const pattern = new RegExp(underAnother);
-      for (const v of violations) {
-        if (v.id === 'aria-allowed-attr')
-          v.nodes = v.nodes.filter((n) => !pattern.test(n.failureSummary.trim()));
-      }
-      return violations
-        .filter((v) => rated.includes(v.impact) && v.nodes.length > 0)
-        .map((v) => ({
-          id: v.id,
-          impact: v.impact,
-          help: v.help,
-          targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
-          why: (v.nodes[0].failureSummary ?? '').split('\n').slice(1, 2).join('').trim(),
-          more: Math.max(0, v.nodes.length - 3),
-        }));
-    },
-    Object.keys(OFF),
-    RATED,
-    UNDER_ANOTHER_MODAL.source,
-  );
-  return violations.map(
-    (v) =>
-      `axe ${v.id} (${v.impact}): ${v.help}, at ${v.targets.join('; ')}${v.more ? ` and ${v.more} more` : ''} (${v.why})`,
-  );
+  const cdp = await page.createCDPSession();
+  try {
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const { executionContextId: contextId } = await cdp.send('Page.createIsolatedWorld', {
+      frameId: frameTree.frame.id,
+      worldName: 'accessibility audit',
+    });
+    const args = JSON.stringify([Object.keys(OFF), RATED, UNDER_ANOTHER_MODAL.source]);
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: `${AXE};\n(${audit})(...${args})`,
+      contextId,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails)
+      throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value.map(
+      (v) =>
+        `axe ${v.id} (${v.impact}): ${v.help}, at ${v.targets.join('; ')}${v.more ? ` and ${v.more} more` : ''} (${v.why})`,
+    );
+  } finally {
+    await cdp.detach();
+  }
 }
 
-module.exports = { injectAxe, auditFailures, AXE_RULES_OFF: OFF };
+module.exports = { auditFailures, AXE_RULES_OFF: OFF };

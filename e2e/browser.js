@@ -44,7 +44,13 @@ function findChromium() {
   throw new Error("no chromium on PATH: install Debian's chromium, or set E2E_CHROMIUM");
 }
 
-function launchBrowser(profileDir) {
+/**
+ * Chromium with its profile in `profileDir`. `pinned`: as the browser check photographs, with
+ * no scroll bars (they fade in and out on a clock of the browser's own) and a font
+ * configuration (fonts.conf) that hides every Roboto of the system, so that the page draws its
+ * texts in its web font alone.
+ */
+function launchBrowser(profileDir, { pinned = false } = {}) {
   const args = [
     '--headless',
     '--disable-gpu',
@@ -60,11 +66,14 @@ function launchBrowser(profileDir) {
   ];
   // Chromium's sandbox refuses to start as root.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  if (pinned) args.push('--hide-scrollbars');
+  const env = pinned ? { FONTCONFIG_FILE: path.join(__dirname, 'fonts.conf') } : {};
   return puppeteer.launch({
     executablePath: findChromium(),
     ignoreDefaultArgs: true,
     pipe: true,
     args: [...args, 'about:blank'],
+    env: { ...process.env, ...env },
   });
 }
 

@@ -143,12 +143,16 @@ function screenLayout(screenWidth = innerWidth) {
   }
   const logo = q('[data-testid="app-bar-logo"]');
   const prompt = q('[aria-label="Prompt"]');
-  // What each icon button draws, and whether the font it is drawn in has arrived.
-  const icons = [...document.querySelectorAll('[role="button"]')]
-    .filter((b) => ['Options', 'Send', 'Copy', 'Share'].includes(b.getAttribute('aria-label')))
+  // What each icon control draws (its glyph, hidden from readers, or else all its text), and
+  // whether the font it is drawn in has arrived.
+  const icons = [...document.querySelectorAll('[role="button"], [role="combobox"]')]
+    .filter((b) =>
+      ['Options', 'Send', 'Copy', 'Share', 'Model'].includes(b.getAttribute('aria-label')),
+    )
     .map((b) => {
-      const glyph = b.textContent;
-      const family = getComputedStyle(b.firstElementChild ?? b).fontFamily.replace(/"/g, '');
+      const icon = b.querySelector('[aria-hidden="true"]') ?? b;
+      const glyph = icon.textContent;
+      const family = getComputedStyle(icon.firstElementChild ?? icon).fontFamily.replace(/"/g, '');
       const loaded = [...document.fonts].some((f) => f.family === family && f.status === 'loaded');
       return { label: b.getAttribute('aria-label'), glyph, family, loaded };
     });
@@ -177,7 +181,7 @@ function screenLayout(screenWidth = innerWidth) {
 
 /**
  * Records, each animation frame for `ms`, how far the message list is from its end, into
- * window.listEndSamples ({ at: epoch ms, short: px }).
+ * window.listEndSamples ({ at: the page clock's ms, short: px }).
  */
 function sampleListEnd(ms) {
   const list = document.querySelector('[data-testid="message-list"]');
@@ -185,7 +189,7 @@ function sampleListEnd(ms) {
   const scroller = list && (scrolls(list) ? list : [...list.querySelectorAll('*')].find(scrolls));
   const samples = [];
   window.listEndSamples = samples;
-  const now = () => performance.timeOrigin + performance.now();
+  const now = () => window.pageClock.now();
   const until = now() + ms;
   const frame = () => {
     if (!scroller || window.listEndSamples !== samples) return;

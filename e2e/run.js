@@ -1,9 +1,11 @@
 // `npm run e2e`: builds the app for the web (a check-only build), serves it on 127.0.0.1 with
 // the fake completion service behind a CORS layer, walks through the screens in headless
 // Chromium at several phone sizes at once, photographs each step and checks the layout from
-// the DOM and the page's accessibility with axe-core.
-// Usage: node e2e/run.js [OUT_DIR]  (default: a new folder under the system's temp folder);
-// E2E_SIZES=412x915,320x568 walks only those sizes.
+// the DOM and the page's accessibility with axe-core, and compares every photo with its
+// approved one (e2e/approved).
+// Usage: node e2e/run.js [--approve] [OUT_DIR]  (default: a new folder under the system's temp
+// folder); --approve makes each new or changed photo the approved one, for a person to look at
+// before committing it. E2E_SIZES=412x915,320x568 walks only those sizes.
 // Exit code 0 when every check passed, 1 when one failed, 2 when the run could not finish.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -11,7 +13,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { SIZES, launchBrowser } = require('./browser');
-const { ANSWERS } = require('./scenario');
+const { ANSWERS } = require('./walk_texts');
 const { writeReport } = require('./report');
 const { startServiceLayer } = require('./service_layer');
 const { startStaticServer } = require('./static_server');
@@ -19,8 +21,6 @@ const { walk } = require('./walk');
 const { exportWeb } = require('./web_export');
 
 const ROOT = path.resolve(__dirname, '..');
-// Long enough for the waiting states to be photographed.
-const DELAY_MS = Number(process.env.E2E_DELAY_MS ?? 1500);
 
 const started = Date.now();
 const log = (text) =>
@@ -67,9 +67,10 @@ const buildWeb = (work, baseUrl) =>
   });
 
 async function main() {
-  const outDir = path.resolve(
-    process.argv[2] ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-')),
-  );
+  const args = process.argv.slice(2);
+  const approve = args.includes('--approve');
+  const folderArg = args.find((a) => !a.startsWith('--'));
+  const outDir = path.resolve(folderArg ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-')));
   fs.mkdirSync(outDir, { recursive: true });
   // What an earlier run left there.
   for (const old of fs.readdirSync(outDir)) {
@@ -83,18 +84,14 @@ async function main() {
   try {
     const fakeLog = path.join(work, 'logs', 'fake-service.log');
     const fakePort = await startFakeService(fakeLog);
-    const service = await startServiceLayer({
-      targetPort: fakePort,
-      delayMs: DELAY_MS,
-      answers: ANSWERS,
-    });
+    const service = await startServiceLayer({ targetPort: fakePort, answers: ANSWERS });
     closers.push(service.close);
     log('building the web bundle (expo export --platform web --dev)');
     const dist = await buildWeb(work, service.baseUrl);
     const wanted = process.env.E2E_SIZES?.split(',');
     const sizes = SIZES.filter((size) => !wanted || wanted.includes(size.name));
     if (sizes.length === 0) throw new Error(`E2E_SIZES names none of ${SIZES.map((z) => z.name)}`);
-    const browser = await launchBrowser(path.join(work, 'profile'));
+    const browser = await launchBrowser(path.join(work, 'profile'), { pinned: true });
     closers.push(() => browser.close());
     // One site per size: each page has an origin, and so a service state, of its own.
     const walks = await Promise.all(
@@ -108,8 +105,8 @@ async function main() {
           url: site.url,
           service: client,
           outDir,
-          delayMs: DELAY_MS,
           size,
+          approve,
           log,
         });
         return { size, steps, requests: client.requests };

@@ -184,13 +184,33 @@ function rowFailures({ list, rows }) {
   return failures;
 }
 
-/** Each icon button draws one private-use glyph, in a web font that has loaded. */
+// The icon each control draws, by its name in the Material Icons font.
+const ICONS = {
+  Options: 'more-vert',
+  Send: 'send',
+  Copy: 'content-copy',
+  Share: 'share',
+  Model: 'arrow-drop-down',
+};
+// The font's own map of names to code points, as its package ships it, and the family the app
+// gives the font on both platforms (on Android a font's family is its file's name).
+const GLYPHS = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
+const ICON_FAMILY = 'MaterialIcons';
+
+/** Each icon control draws its icon's glyph of the Material Icons font, which has loaded. */
 function iconFailures({ icons }) {
   return icons.flatMap(({ label, glyph, family, loaded }) => {
-    const code = glyph.codePointAt(0) ?? 0;
-    if ([...glyph].length !== 1 || code < 0xe000 || code > 0xf8ff)
-      return [`the ${label} button draws ${JSON.stringify(glyph)}, not one icon glyph`];
-    return loaded ? [] : [`the ${label} button's icon font ${family} has not loaded`];
+    const name = ICONS[label];
+    const wanted = String.fromCodePoint(GLYPHS[name]);
+    if (glyph !== wanted) {
+      const drawn = [...glyph].map((c) => `U+${c.codePointAt(0).toString(16).toUpperCase()}`);
+      return [
+        `the ${label} control draws ${drawn.join(' ') || 'nothing'}, not ${name} (U+${GLYPHS[name].toString(16).toUpperCase()} in the Material Icons font)`,
+      ];
+    }
+    if (family !== ICON_FAMILY)
+      return [`the ${label} control draws its icon in ${family}, not in ${ICON_FAMILY}`];
+    return loaded ? [] : [`the ${label} control's icon font ${family} has not loaded`];
   });
 }
 

@@ -1,9 +1,10 @@
 // The completion service as the web build reaches it: the project's fake service behind a
-// layer that answers CORS preflights and adds CORS headers, holds each request `delayMs` so
-// waiting states can be photographed, answers a prompt containing "trigger error" with the
-// service's 401, gives the prompts in `answers` their longer answers, and adds a page's
-// `extraModels` to the fake service's model list. Each page origin (one per walk) keeps its
-// own requests and extra models, so walks run side by side.
+// layer that answers CORS preflights and adds CORS headers, holds a request when told to (so
+// that a waiting state can be photographed for as long as it takes), answers a prompt
+// containing "trigger error" with the service's 401, gives the prompts in `answers` their
+// longer answers, and adds a page's `extraModels` to the fake service's model list. Each page
+// origin (one per walk) keeps its own requests, holds and extra models, so walks run side by
+// side.
 const http = require('node:http');
 
 const CORS = {
@@ -69,15 +70,57 @@ function withExtraModels(body, ids) {
   return JSON.stringify(list);
 }
 
+/** One page origin's side of the layer. */
+function newClient() {
+  let holdNext = false;
+  const held = [];
+  const waiters = [];
+  return {
+    /** What was answered: method, path, model, status. */
+    requests: [],
+    /** Set to change the origin's model list from then on. */
+    extraModels: [],
+    /** The next request waits until release(). */
+    holdNext: () => {
+      holdNext = true;
+    },
+    /** How many requests wait. */
+    heldCount: () => held.length,
+    /** Resolves once a request waits; rejects after `ms`. */
+    whenHeld: (ms) =>
+      held.length > 0
+        ? Promise.resolve()
+        : new Promise((resolve, reject) => {
+            const timer = setTimeout(
+              () => reject(new Error(`the app sent no request within ${ms / 1000} s`)),
+              ms,
+            );
+            waiters.push(() => resolve(clearTimeout(timer)));
+          }),
+    /** Lets the waiting requests through. */
+    release: () => {
+      for (const go of held.splice(0)) go();
+    },
+    /** Resolves when the request may be answered. */
+    admit: () => {
+      if (!holdNext) return Promise.resolve();
+      holdNext = false;
+      return new Promise((resolve) => {
+        held.push(resolve);
+        for (const told of waiters.splice(0)) told();
+      });
+    },
+  };
+}
+
 /**
- * Resolves to { baseUrl, clientOf, close }. `clientOf(origin)` is what one page origin sees:
- * { requests, extraModels }; `requests` lists what was answered (method, path, model,
- * status); set `extraModels` to change that origin's model list from then on.
+ * Resolves to { baseUrl, clientOf, close }. `clientOf(origin)` is what one page origin sees
+ * (newClient above).
  */
-function startServiceLayer({ targetPort, delayMs, answers = new Map() }) {
+function startServiceLayer({ targetPort, answers = new Map() }) {
   const clients = new Map();
   const clientOf = (origin) => {
-    if (!clients.has(origin)) clients.set(origin, { requests: [], extraModels: [] });
+    if (!clients.has(origin)) clients.set(origin, newClient());
     return clients.get(origin);
   };
   const server = http.createServer((req, res) => {
@@ -90,7 +133,7 @@ function startServiceLayer({ targetPort, delayMs, answers = new Map() }) {
         return;
       }
       const body = Buffer.concat(chunks);
-      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await client.admit();
       let status;
       let answer;
       try {

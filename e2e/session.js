@@ -23,32 +23,45 @@ function coverAt(element) {
   return text ? `the ${hit.tagName.toLowerCase()} "${text}"` : `a ${hit.tagName.toLowerCase()}`;
 }
 
-function session(page, viewport = SIZES[0].viewport) {
+/**
+ * What a person does on `page`. With `clock` (page_clock.js), waiting moves the page's clock
+ * on until what is waited for holds, and a wait's limit is in the page's time; without it,
+ * waits are in real time.
+ */
+function session(page, viewport = SIZES[0].viewport, clock = null) {
+  /**
+   * Until `fn(arg)` in the page is true, polled from here (the page's own timers may stand
+   * still); throws "`what` within `ms` ms" when `ms` of real time have passed without it.
+   */
+  const untilInRealTime = async (what, fn, arg, ms) => {
+    const end = Date.now() + ms;
+    while (!(await page.evaluate(fn, arg))) {
+      if (Date.now() > end) throw new Error(`${what} within ${ms} ms`);
+      await sleep(50);
+    }
+  };
+  const until = (what, fn, arg, ms) =>
+    clock ? clock.until(what, fn, arg, ms) : untilInRealTime(what, fn, arg, ms);
   const s = {
+    untilInRealTime,
+    /** Waits `ms`: on the page's clock, or in real time. */
+    pause: (ms) => (clock ? clock.advance(ms) : sleep(ms)),
     waitText: (text, timeout = 10000) =>
-      page.waitForFunction(
+      until(
+        `the text ${JSON.stringify(text.slice(0, 30))} did not show`,
         (t) => document.body.innerText.includes(t),
-        { timeout, polling: 50 },
         text,
+        timeout,
       ),
-    waitFor: (selector, timeout = 10000) => page.waitForSelector(selector, { timeout }),
-    waitGone: (selector, timeout = 10000) =>
-      page.waitForFunction(
-        (sel) => !document.querySelector(sel),
-        { timeout, polling: 50 },
+    waitFor: (selector, timeout = 10000) =>
+      until(
+        `${selector} did not show`,
+        (sel) => Boolean(document.querySelector(sel)),
         selector,
+        timeout,
       ),
-    waitAlert: (pattern, timeout = 10000) =>
-      page.waitForFunction(
-        (source, flags) =>
-          [...document.querySelectorAll('[role="alert"]')].some((a) =>
-            new RegExp(source, flags).test(a.innerText),
-          ),
-        { timeout, polling: 50 },
-        pattern.source,
-        pattern.flags,
-      ),
-    waitNoAlert: () => s.waitGone('[role="alert"]'),
+    waitGone: (selector, timeout = 10000) =>
+      until(`${selector} did not go`, (sel) => !document.querySelector(sel), selector, timeout),
     /** The element, if its centre lies on the screen. */
     onScreen: async (selector, what) => {
       const element = await page.$(selector);
@@ -105,17 +118,6 @@ function session(page, viewport = SIZES[0].viewport) {
         );
       }
     },
-    /**
-     * Taps Send; resolves once the answer (or the failure) is in, which is when the glide
-     * starts, to that time and what the field held once the send had started.
-     */
-    send: async () => {
-      await s.tap('Send');
-      await s.waitFor(label('Waiting for the answer'), 5000);
-      const leftInField = await s.field();
-      await s.waitGone(label('Waiting for the answer'), 15000);
-      return { arrived: Date.now(), leftInField };
-    },
     // The face stacks every entry to take the widest one's width; only the chosen one has
     // height, so the shown model is the text with no zero-height box around it.
     shownModel: () =>
@@ -133,17 +135,14 @@ function session(page, viewport = SIZES[0].viewport) {
     openSheet: async () => {
       await s.tap('Options');
       await s.waitFor(FACE);
-      await sleep(400); // the sheet's rise
+      await s.pause(400); // the sheet's rise
     },
-    // Taps the scrim above the sheet (and above a menu left open) until the sheet is gone.
+    // Taps the scrim above the sheet; the sheet must have gone half a second later.
     closeSheet: async () => {
-      for (let tries = 0; tries < 3 && (await page.$(FACE)); tries++) {
-        await page.mouse.click(viewport.width / 2, 40);
-        await sleep(500);
-      }
-      await s.waitGone(FACE, 3000).catch(() => {
-        throw new Error('the model sheet did not close');
-      });
+      await page.mouse.click(viewport.width / 2, 40);
+      await s.pause(500);
+      if (await page.$(FACE))
+        throw new Error('the model sheet still shows 500 ms after a tap on the scrim');
     },
   };
   return s;

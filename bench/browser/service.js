@@ -31,7 +31,7 @@ function reply(request) {
 /** Resolves to { baseUrl, close }. */
 async function startService() {
   const fake = await startFakeService(reply);
-  const layer = await startServiceLayer({ targetPort: new URL(fake.origin).port, delayMs: 0 });
+  const layer = await startServiceLayer({ targetPort: new URL(fake.origin).port });
   return {
     baseUrl: layer.baseUrl,
     close: async () => {

@@ -19,7 +19,10 @@ type ChatSendFields = {
   scrollListToEND: () => void;
 };
 
-/** The chat screen's sends: one at a time, `awaitingAnswer` true while an answer is awaited. */
+/**
+ * The chat screen's sends: one at a time, `awaitingAnswer` true while an answer is awaited.
+ * `answersFrom` is where the answers of the latest send start in the conversation.
+ */
 export function useChatSend({
   textEditingController,
   changeText,
@@ -28,6 +31,7 @@ export function useChatSend({
 }: ChatSendFields) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [awaitingAnswer, setAwaitingAnswer] = useState(false);
+  const [answersFrom, setAnswersFrom] = useState(0);
   // The guard itself: tested and set in one synchronous step, so a double tap sends once.
   const sending = useRef(false);
   // A send may end after the screen has gone: then nothing of it may show or move.
@@ -49,6 +53,7 @@ export function useChatSend({
     try {
       chat.addUserMessage(prompt);
       const answersFrom = chat.messages.length;
+      setAnswersFrom(answersFrom);
       changeText('');
       focusNode.current?.blur();
       await chat.sendMessageAndGetAnswers(prompt, models.currentModel);
@@ -69,7 +74,7 @@ export function useChatSend({
     }
   }
 
-  return { awaitingAnswer, sendMessageFCT };
+  return { awaitingAnswer, answersFrom, sendMessageFCT };
 }
 
 /** A screen reader hears the answers once, whole, as they are shown: not as they type out. */

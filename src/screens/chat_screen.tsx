@@ -82,7 +82,7 @@ export function ChatScreen() {
     setText(next);
   }, []);
 
-  const { awaitingAnswer, sendMessageFCT } = useChatSend({
+  const { awaitingAnswer, answersFrom, sendMessageFCT } = useChatSend({
     textEditingController,
     changeText,
     focusNode,
@@ -103,6 +103,9 @@ export function ChatScreen() {
   const version = chatProvider.getVersion();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the live array changes in place
   const messages = useMemo(() => chatProvider.messages.slice(), [chatProvider, version]);
+  // The indicator goes in the render that shows the answers: the holder's notification renders
+  // at once, the flag is cleared a task later, and a frame between them would show both.
+  const waiting = awaitingAnswer && messages.length <= answersFrom;
 
   return (
     <View style={styles.screen}>
@@ -142,7 +145,7 @@ export function ChatScreen() {
               {...listProps}
             />
           )}
-          {awaitingAnswer && <WaitingIndicator />}
+          {waiting && <WaitingIndicator />}
           <View style={styles.gap} />
           <ChatInputBar text={text} onChangeText={changeText} onSend={send} inputRef={focusNode} />
         </KeyboardAvoidingView>

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { TextInput } from 'react-native';
 
+import { ChatProvider } from '@/providers/chats_provider';
+
 import { captureLog } from '../../../test/capture_log';
 import { emptyAnswerTo } from '../../../test/service_answers';
 import { withFakeService } from '../../../test/use_fake_service';
@@ -53,6 +55,31 @@ test('a send shows the prompt and the answer, empties and unfocuses the field, a
     messages: [{ role: 'user', content: 'Say hello' }],
   });
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('the waiting indicator goes in the render that shows the answer, before the send has ended', async () => {
+  service.current.reply(chatReply('Here already'));
+  // The send stops between the answers' notification and its last step.
+  const original = ChatProvider.prototype.sendMessageAndGetAnswers;
+  jest.spyOn(ChatProvider.prototype, 'sendMessageAndGetAnswers').mockImplementation(async function (
+    this: ChatProvider,
+    ...args
+  ) {
+    await original.apply(this, args);
+    await new Promise(() => {});
+  });
+  await renderApp();
+
+  await sendPrompt('Quick one');
+
+  expect(await screen.findByText('Here already')).toBeOnTheScreen();
+  expect(waitingIndicator()).toBeNull();
+  // The send is still under way: another one is refused.
+  typePrompt('Too soon');
+  await act(async () => {
+    fireEvent.press(sendButton());
+  });
+  expect(screen.getByRole('alert')).toHaveTextContent('You cant send multiple messages at a time');
 });
 
 const RED = { backgroundColor: '#D32F2F' };
