@@ -14,7 +14,7 @@ const path = require('node:path');
 const { launchBrowser } = require('../e2e/browser');
 const { label } = require('../e2e/session');
 const { startFakeService } = require('../test/fake_service');
-const { demoAnswer, pickModel, sendAndRead, withApp } = require('./check_pages');
+const { demoAnswer, pickModel, send, sendAndRead, waitAlert, withApp } = require('./check_pages');
 const { npmStart } = require('./check_process');
 
 const started = Date.now();
@@ -72,13 +72,13 @@ async function demoMode(browser, outDir, work) {
       await page.screenshot({ path: path.join(outDir, 'demo-answered.png') });
       const copies = await page.$$(label('Copy'));
       await s.tapElement(copies.at(-1), "the answer's Copy button");
-      await s.waitAlert(/copied/i, 5000);
+      await waitAlert(s, /copied/i, 5000);
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       expect(
         copied.includes('built-in demo service'),
         `the clipboard holds ${copied.slice(0, 60)}`,
       );
-      await s.waitNoAlert();
+      await s.waitGone('[role="alert"]');
 
       const model = 'gpt-3.5-turbo-instruct';
       const ids = await pickModel(s, page, model);
@@ -87,8 +87,8 @@ async function demoMode(browser, outDir, work) {
       await sendAndRead(s, second, demoAnswer(second, model, 'legacy completion'));
 
       await s.type('Please fail this one');
-      await s.send();
-      await s.waitAlert(/demo service failed this request on purpose/, 5000);
+      await send(s);
+      await waitAlert(s, /demo service failed this request on purpose/, 5000);
       await page.screenshot({ path: path.join(outDir, 'demo-failure.png') });
       const unexpected = errors.filter((e) => !/status of 500/.test(e));
       expect(unexpected.length === 0, `demo page: ${unexpected.join('; ')}`);
@@ -183,8 +183,8 @@ async function proxyMode(browser, outDir, work) {
         await pickModel(s, page, TEST_MODELS[1]);
         await sendAndRead(s, 'Legacy, please', `The test service answers ${TEST_MODELS[1]}.`);
         await s.type('Please echo my key');
-        await s.send();
-        await s.waitAlert(/Refused Bearer/, 5000);
+        await send(s);
+        await waitAlert(s, /Refused Bearer/, 5000);
         const alert = await page.$eval('[role="alert"]', (a) => a.innerText);
         expect(
           alert.includes('Refused Bearer ***.'),

@@ -36,9 +36,28 @@ async function pickModel(s, page, model) {
   return ids;
 }
 
+/** Taps Send; the waiting dots must show, and go within 15 s. */
+async function send(s) {
+  await s.tap('Send');
+  await s.waitFor(label('Waiting for the answer'), 5000);
+  await s.waitGone(label('Waiting for the answer'), 15000);
+}
+
+/** Until a snack bar whose text matches `pattern` shows. */
+const waitAlert = (s, pattern, timeout) =>
+  s.untilInRealTime(
+    `no snack bar read ${pattern}`,
+    ([source, flags]) =>
+      [...document.querySelectorAll('[role="alert"]')].some((a) =>
+        new RegExp(source, flags).test(a.innerText),
+      ),
+    [pattern.source, pattern.flags],
+    timeout,
+  );
+
 async function sendAndRead(s, prompt, answer) {
   await s.type(prompt);
-  await s.send();
+  await send(s);
   await s.waitText(answer, answer.length * TYPE_MS + 10000);
 }
 
@@ -63,4 +82,4 @@ async function withApp(browser, url, outDir, name, steps, watch = () => {}) {
   }
 }
 
-module.exports = { demoAnswer, pickModel, sendAndRead, withApp };
+module.exports = { demoAnswer, pickModel, send, sendAndRead, waitAlert, withApp };
