@@ -1,8 +1,12 @@
 /** A JSON object as JSON.parse gives it: members by name, of any JSON type. */
 export type JsonObject = Record<string, unknown>;
 
+// Looked up once: an answer's reader calls this for every element, and where a global name
+// costs a property lookup of its own (Jest's sandbox: half a microsecond each) that adds up.
+const { isArray } = Array;
+
 export const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+  typeof value === 'object' && value !== null && !isArray(value);
 
 // Members whose number was written with a fraction or an exponent ("1.0", "1e3"):
 // JSON.parse alone gives 1 and 1000, which would pass for integers.
