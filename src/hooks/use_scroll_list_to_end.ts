@@ -9,7 +9,7 @@ import type {
 
 import { useGoneRef } from './use_gone_ref';
 
-type ListGlideModule = typeof import('./list_glide');
+type ListGlideModule = typeof import('@/lib/list_glide');
 
 // A list that comes to rest this close to the end, under a finger or after a fling, follows it again.
 const AT_END_PX = 24;
@@ -53,7 +53,7 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
     const from = metrics.current.offset;
     // The animation library is evaluated at the first glide: start-up has no use for it.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
-    const { startGlide } = require('./list_glide') as ListGlideModule;
+    const { startGlide } = require('@/lib/list_glide') as ListGlideModule;
     running.current = startGlide(
       (progress) => scrollTo(from + (endOffset() - from) * progress),
       (glide) => {

@@ -1,3 +1,4 @@
+import { log } from '@/lib/log';
 import { ChatModel } from '@/models/chat_model';
 import { ModelsModel } from '@/models/models_model';
 
@@ -5,7 +6,6 @@ import { readModelList, readSendAnswer, type SendKind } from './http/answer_read
 import { failureText } from './failure_text';
 import { send, type HttpRequest } from './http/http_client';
 import { readOrStatusFailure } from './http/status_failure';
-import { log } from './log';
 import { requestSettings, Settings } from './settings';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
