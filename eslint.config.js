@@ -18,6 +18,26 @@ module.exports = defineConfig([
     files: ['e2e/layout_probes.js'],
     languageOptions: { globals: globals.browser },
   },
+  // No import cycles: a module and what it imports never lead back to it.
+  { rules: { 'import/no-cycle': ['error', { commonjs: true, disableScc: true }] } },
+  // The Material pieces know nothing of the app but its theme and src/lib.
+  {
+    files: ['src/widgets/material/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/(?!constants/|lib/)|\\.\\./)',
+              message: 'The Material pieces may import only the theme (src/constants) and src/lib.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // jest.mock factories may only reach modules through require.
   {
     files: ['**/__tests__/**', 'bench/**', 'test/**'],

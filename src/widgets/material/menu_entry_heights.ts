@@ -1,4 +1,7 @@
-import { ENTRY_HEIGHT, MENU_PADDING } from './menu_placement';
+/** An entry's least height, that of one line. */
+export const ENTRY_HEIGHT = 48;
+/** Space above the first entry and below the last one. */
+export const MENU_PADDING = 8;
 
 /**
  * The heights of a menu's entries as laid out: an entry not yet measured counts as one line,

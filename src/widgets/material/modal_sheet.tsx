@@ -32,21 +32,6 @@ export type SheetContext = {
 
 type Opening = { key: number; content: ReactNode; label: string; closed: () => void };
 
-// A release past this share of the sheet's height, or faster than this downwards, closes it.
-const CLOSE_DRAG_SHARE = 0.5;
-const CLOSE_FLING_PX_PER_MS = 0.7;
-export const MAX_HEIGHT_SHARE = 9 / 16;
-
-/** A drag of the sheet as the finger lets go: `dy` px down so far, `vy` px/ms downwards. */
-type SheetRelease = { dy: number; vy: number; sheetHeight: number; windowHeight: number };
-
-/** Whether letting go closes the sheet rather than springing it back open. */
-export function closesOnRelease({ dy, vy, sheetHeight, windowHeight }: SheetRelease): boolean {
-  // Not laid out yet: it counts as being as tall as it may be.
-  const height = sheetHeight > 0 ? sheetHeight : windowHeight * MAX_HEIGHT_SHARE;
-  return vy > CLOSE_FLING_PX_PER_MS || dy > height * CLOSE_DRAG_SHARE;
-}
-
 const Context = createContext<SheetContext | null>(null);
 
 /** Hosts the app's modal bottom sheet; place it inside the holder scopes. */

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { AccessibilityInfo, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialColors } from '@/constants/constants';
-import { TextWidget } from '@/widgets/text_widget';
+import { MaterialColors, snackBarColor } from '@/constants/constants';
+
+import { Label } from './label';
 
 const SNACK_BAR_DURATION_MS = 4000;
 
@@ -115,7 +116,7 @@ function SnackBar({ kind, text }: { kind: SnackBarKind; text: string }) {
       style={[styles.bar, kind === 'error' && styles.errorBar]}
     >
       {kind === 'error' ? (
-        <TextWidget label={text} fontSize={18} />
+        <Label label={text} fontSize={18} />
       ) : (
         <Text style={styles.defaultText}>{text}</Text>
       )}
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   filler: { flex: 1 },
   bar: {
-    backgroundColor: '#333333',
+    backgroundColor: snackBarColor,
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,

@@ -1,5 +1,5 @@
-import { EntryHeights } from '@/widgets/material/menu_entry_heights';
-import { ENTRY_HEIGHT, entryTop, placeMenu, type Rect } from '@/widgets/material/menu_placement';
+import { ENTRY_HEIGHT, EntryHeights } from '@/widgets/material/menu_entry_heights';
+import { entryTop, placeMenu, type Rect } from '@/widgets/material/menu_placement';
 
 const SCREEN = { width: 412, height: 915 };
 const face = (x: number, y: number, width = 120, height = 48): Rect => ({ x, y, width, height });
