@@ -38,6 +38,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  // One way to load a module later: `loadLater(() => require(…))`. Otherwise only images and
+  // fonts, which Metro bundles from a literal require, are required.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='require']:not(CallExpression[callee.name='loadLater'] > ArrowFunctionExpression *):not([arguments.0.value=/\\.(png|jpg|ttf)$/])",
+          message: 'Load a module later with loadLater (src/lib/load_later.ts), or import it.',
+        },
+      ],
+    },
+  },
   // jest.mock factories may only reach modules through require.
   {
     files: ['**/__tests__/**', 'bench/**', 'test/**'],

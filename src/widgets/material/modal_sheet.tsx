@@ -9,15 +9,14 @@ import {
 } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 
-type BottomSheetModule = typeof import('./bottom_sheet');
+import { loadLater } from '@/lib/load_later';
 
-/**
- * The sheet itself, its modal, drag and animations, is loaded when one is first opened:
- * start-up has no use for it. Metro bundles a require in a function like any other.
- */
-function BottomSheet(props: ComponentProps<BottomSheetModule['default']>) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
-  const Sheet = (require('./bottom_sheet') as BottomSheetModule).default;
+// The sheet itself, its modal, drag and animations, is loaded when one is first opened:
+// start-up has no use for it.
+const bottomSheet = loadLater(() => require('./bottom_sheet') as typeof import('./bottom_sheet'));
+
+function BottomSheet(props: ComponentProps<ReturnType<typeof bottomSheet>['default']>) {
+  const { default: Sheet } = bottomSheet();
   return <Sheet {...props} />;
 }
 
