@@ -4,15 +4,15 @@ import {
   AccessibilityInfo,
   Animated,
   Easing,
-  Modal,
   PanResponder,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { scaffoldBackgroundColor, scrimColor } from '@/constants/constants';
+
+import { DismissArea, ModalLayer } from './modal_layer';
 
 const ENTER_MS = 250;
 const EXIT_MS = 200;
@@ -88,22 +88,9 @@ export default function BottomSheet({ children, label, sheetKey, onClosed }: Bot
   );
 
   return (
-    <Modal
-      transparent
-      statusBarTranslucent
-      animationType="fade"
-      visible
-      onRequestClose={dismiss}
-      // The page's dialog takes its name from here.
-      aria-label={label}
-    >
+    <ModalLayer label={label} onDismiss={dismiss}>
       <View style={styles.frame}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-        />
+        <DismissArea onDismiss={dismiss} style={styles.scrim} />
         <Animated.View
           testID="modal-sheet"
           style={[
@@ -116,7 +103,7 @@ export default function BottomSheet({ children, label, sheetKey, onClosed }: Bot
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,7 +1,6 @@
 import { memo, useCallback, useMemo, useReducer } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -12,6 +11,7 @@ import {
 import { chosenEntryTint, menuShadow, pressedEntryTint } from '@/constants/constants';
 
 import { Label } from './label';
+import { DismissArea, ModalLayer } from './modal_layer';
 import { ENTRY_HEIGHT, EntryHeights, MENU_PADDING } from './menu_entry_heights';
 import { placeMenu, type Rect } from './menu_placement';
 
@@ -128,20 +128,8 @@ export function DropdownMenu({
   );
 
   return (
-    <Modal
-      transparent
-      statusBarTranslucent
-      animationType="fade"
-      visible={visible}
-      onRequestClose={onDismiss}
-      aria-label={accessibilityLabel}
-    >
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-      />
+    <ModalLayer visible={visible} label={accessibilityLabel} onDismiss={onDismiss}>
+      <DismissArea onDismiss={onDismiss} />
       <View
         testID="model-menu"
         style={[
@@ -171,7 +159,7 @@ export function DropdownMenu({
           />
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,3 +1,5 @@
+import { firstIndexWhere } from '@/lib/first_index_where';
+
 /** An entry's least height, that of one line. */
 export const ENTRY_HEIGHT = 48;
 /** Space above the first entry and below the last one. */
@@ -54,13 +56,6 @@ export class EntryHeights {
   }
 
   private firstAtOrAfter(index: number): number {
-    let low = 0;
-    let high = this.indices.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (this.indices[mid] < index) low = mid + 1;
-      else high = mid;
-    }
-    return low;
+    return firstIndexWhere(0, this.indices.length, (at) => this.indices[at] >= index);
   }
 }
