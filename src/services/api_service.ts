@@ -1,6 +1,9 @@
 import { loadLater } from '@/lib/load_later';
 import type { ChatModel } from '@/models/chat_model';
 import type { ModelsModel } from '@/models/models_model';
+import type { components } from '@/models/openai_schema';
+
+type Schemas = components['schemas'];
 
 // The requests, with the HTTP layer and the answer readers, are evaluated at the first request:
 // a good part of the app's code, and nothing of it is needed to draw the first frame.
@@ -12,13 +15,20 @@ const requests = loadLater(
 export class ApiService {
   /** The legacy text completion, for the models that only it serves. */
   static sendMessage(message: string, modelId: string): Promise<ChatModel[]> {
-    const body = { model: modelId, prompt: message, max_tokens: 300 };
+    const body: Schemas['CreateCompletionRequest'] = {
+      model: modelId,
+      prompt: message,
+      max_tokens: 300,
+    };
     return requests().post('/completions', body, 'completion', modelId);
   }
 
   /** The chat completion, for every other model. */
   static sendMessageGPT(message: string, modelId: string): Promise<ChatModel[]> {
-    const body = { model: modelId, messages: [{ role: 'user', content: message }] };
+    const body: Schemas['CreateChatCompletionRequest'] = {
+      model: modelId,
+      messages: [{ role: 'user', content: message }],
+    };
     return requests().post('/chat/completions', body, 'chat', modelId);
   }
 

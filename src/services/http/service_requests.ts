@@ -1,6 +1,7 @@
 import { log } from '@/lib/log';
 import type { ChatModel } from '@/models/chat_model';
 import type { ModelsModel } from '@/models/models_model';
+import type { components } from '@/models/openai_schema';
 
 import { failureText } from '../failure_text';
 import { requestSettings, Settings } from '../settings';
@@ -10,6 +11,11 @@ import { readOrStatusFailure } from './status_failure';
 
 // The service's three requests, as `ApiService` makes them: each logs its failure, with the key
 // masked, and passes it on.
+
+type Schemas = components['schemas'];
+
+/** What a send posts: a legacy completion or a chat completion, as the contract has them. */
+export type SendBody = Schemas['CreateCompletionRequest'] | Schemas['CreateChatCompletionRequest'];
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -32,7 +38,7 @@ export async function getModels(): Promise<ModelsModel[]> {
 
 export async function post(
   path: string,
-  body: object,
+  body: SendBody,
   kind: SendKind,
   modelId: string,
 ): Promise<ChatModel[]> {
