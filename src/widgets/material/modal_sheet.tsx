@@ -1,14 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 
+import { createGuardedContext } from '@/lib/guarded_context';
 import { loadLater } from '@/lib/load_later';
 
 // The sheet itself, its modal, drag and animations, is loaded when one is first opened:
@@ -31,7 +24,7 @@ export type SheetContext = {
 
 type Opening = { key: number; content: ReactNode; label: string; closed: () => void };
 
-const Context = createContext<SheetContext | null>(null);
+const sheetContexts = createGuardedContext<SheetContext>('useModalSheetContext', 'ModalSheetHost');
 
 /** Hosts the app's modal bottom sheet; place it inside the holder scopes. */
 export function ModalSheetHost({ children }: { children: ReactNode }) {
@@ -67,7 +60,7 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
   }, [opening]);
 
   return (
-    <Context.Provider value={context}>
+    <sheetContexts.Provider value={context}>
       {children}
       {opening !== null && (
         // Keyed per opening, so the content starts with fresh state every time.
@@ -80,12 +73,8 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
           {opening.content}
         </BottomSheet>
       )}
-    </Context.Provider>
+    </sheetContexts.Provider>
   );
 }
 
-export function useModalSheetContext(): SheetContext {
-  const context = useContext(Context);
-  if (context === null) throw new Error('useModalSheetContext must be used inside ModalSheetHost');
-  return context;
-}
+export const useModalSheetContext = sheetContexts.useGuardedContext;

@@ -1,9 +1,10 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialColors, snackBarColor } from '@/constants/constants';
+import { createGuardedContext } from '@/lib/guarded_context';
 
 import { Label } from './label';
 
@@ -16,7 +17,7 @@ type SnackBarRequest = { id: number; kind: SnackBarKind; text: string };
 
 type SnackBarQueue = { showSnackBar(kind: SnackBarKind, text: string): void };
 
-const Context = createContext<SnackBarQueue | null>(null);
+const snackBarQueues = createGuardedContext<SnackBarQueue>('useSnackBar', 'SnackBarHost');
 
 /**
  * One snack bar at a time: the next is shown when the current one's 4 s are over. A message
@@ -85,7 +86,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
 
   return (
-    <Context.Provider value={scheduler}>
+    <snackBarQueues.Provider value={scheduler}>
       {children}
       {/* Kept above the keyboard, like the input bar. */}
       <KeyboardAvoidingView
@@ -96,15 +97,11 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         <View style={styles.filler} pointerEvents="none" />
         {current !== null && <SnackBar key={current.id} kind={current.kind} text={current.text} />}
       </KeyboardAvoidingView>
-    </Context.Provider>
+    </snackBarQueues.Provider>
   );
 }
 
-export function useSnackBar(): SnackBarQueue {
-  const queue = useContext(Context);
-  if (queue === null) throw new Error('useSnackBar must be used inside SnackBarHost');
-  return queue;
-}
+export const useSnackBar = snackBarQueues.useGuardedContext;
 
 function SnackBar({ kind, text }: { kind: SnackBarKind; text: string }) {
   return (
