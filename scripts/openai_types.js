@@ -57,7 +57,12 @@ function reachedSchemas(schemas, roots) {
 async function typesOf(document) {
   const schemas = reachedSchemas(document.components.schemas, ROOTS);
   // Only the schemas: the app names no operation.
-  const whole = { openapi: document.openapi, info: document.info, paths: {}, components: { schemas } };
+  const whole = {
+    openapi: document.openapi,
+    info: document.info,
+    paths: {},
+    components: { schemas },
+  };
   // A member with a default is still one a request may leave out.
   const ast = await openapiTS(withoutDiscriminators(whole), { defaultNonNullable: false });
   const text = HEADER + astToString(ast);
