@@ -63,13 +63,7 @@ class TreeBuilder {
   private object(): Record<string, unknown> {
     const object: Record<string, unknown> = {};
     const real = new Set<string>();
-    this.at++;
-    this.skipSpace();
-    if (this.text[this.at] === '}') {
-      this.at++;
-      return object;
-    }
-    for (;;) {
+    this.items('}', () => {
       this.skipSpace();
       const key = this.string();
       this.skipSpace();
@@ -84,29 +78,31 @@ class TreeBuilder {
       });
       if (this.lastWasReal) real.add(key);
       else real.delete(key);
-      this.skipSpace();
-      if (this.text[this.at++] === '}') break;
-    }
+    });
     if (real.size > 0) writtenAsReal.set(object, real);
-    this.lastWasReal = false;
     return object;
   }
 
   private array(): unknown[] {
     const array: unknown[] = [];
+    this.items(']', () => array.push(this.value()));
+    return array;
+  }
+
+  /** Reads the members of an object or the elements of an array, each with `item`. */
+  private items(close: '}' | ']', item: () => void): void {
     this.at++;
     this.skipSpace();
-    if (this.text[this.at] === ']') {
+    if (this.text[this.at] === close) {
       this.at++;
-      return array;
+    } else {
+      do {
+        item();
+        this.skipSpace();
+      } while (this.text[this.at++] !== close);
     }
-    for (;;) {
-      array.push(this.value());
-      this.skipSpace();
-      if (this.text[this.at++] === ']') break;
-    }
+    // A container is no number.
     this.lastWasReal = false;
-    return array;
   }
 
   private string(): string {
