@@ -24,18 +24,24 @@ const HEADER = `// Made by scripts/openai_types.js (openapi-typescript) from
 // test/fixtures/openai/openapi-subset.json: do not edit; run \`npm run openai-types\`.\n\n`;
 
 /**
- * The document without its discriminators: they name no values for the member they are on, so
- * openapi-typescript would take the schemas' names for them ("role": "ChatCompletionRequest…");
- * each schema's own enum says what the member holds. Annotations only, as for the tests' checker.
+ * The document as the types are made from it: without its deprecated members, which the app
+ * neither sends nor reads, and without its discriminators, which name no values for the member
+ * they are on, so that openapi-typescript would take the schemas' names for them ("role":
+ * "ChatCompletionRequest…"); each schema's own enum says what the member holds. (Annotations
+ * only, as for the tests' checker.)
  */
-function withoutDiscriminators(node) {
-  if (Array.isArray(node)) return node.map(withoutDiscriminators);
+function forTypes(node) {
+  if (Array.isArray(node)) return node.map(forTypes);
   if (node === null || typeof node !== 'object') return node;
-  return Object.fromEntries(
-    Object.entries(node)
-      .filter(([key]) => key !== 'discriminator')
-      .map(([key, value]) => [key, withoutDiscriminators(value)]),
-  );
+  const kept = Object.entries(node)
+    .filter(([key]) => key !== 'discriminator')
+    .map(([key, value]) => [
+      key,
+      key === 'properties'
+        ? Object.fromEntries(Object.entries(value).filter(([, member]) => !member.deprecated))
+        : value,
+    ]);
+  return Object.fromEntries(kept.map(([key, value]) => [key, forTypes(value)]));
 }
 
 /** The schemas named in `roots` and every schema they reach through `$ref`, by name. */
@@ -54,7 +60,8 @@ function reachedSchemas(schemas, roots) {
   return Object.fromEntries(reached);
 }
 
-async function typesOf(document) {
+async function typesOf(published) {
+  const document = forTypes(published);
   const schemas = reachedSchemas(document.components.schemas, ROOTS);
   // Only the schemas: the app names no operation.
   const whole = {
@@ -64,7 +71,9 @@ async function typesOf(document) {
     components: { schemas },
   };
   // A member with a default is still one a request may leave out.
-  const ast = await openapiTS(withoutDiscriminators(whole), { defaultNonNullable: false });
+  const ast = await openapiTS(whole, {
+    defaultNonNullable: false,
+  });
   const text = HEADER + astToString(ast);
   return prettier.format(text, { ...(await prettier.resolveConfig(TYPES)), filepath: TYPES });
 }

@@ -289,16 +289,6 @@ export interface components {
        */
       logprobs?: boolean | null;
       /**
-       * @deprecated
-       * @description The maximum number of [tokens](/tokenizer) that can be generated in the
-       *     chat completion. This value can be used to control
-       *     [costs](https://openai.com/api/pricing/) for text generated via API.
-       *
-       *     This value is now deprecated in favor of `max_completion_tokens`, and is
-       *     not compatible with [o-series models](/docs/guides/reasoning).
-       */
-      max_tokens?: number | null;
-      /**
        * @description How many chat completion choices to generate for each input message. Note that you will be charged based on the number of generated tokens across all of the choices. Keep `n` as `1` to minimize costs.
        * @default 1
        * @example 1
@@ -311,13 +301,6 @@ export interface components {
        *     regenerating a file with only minor changes to most of the content.
        */
       prediction?: components['schemas']['PredictionContent'] | null;
-      /**
-       * @deprecated
-       * @description This feature is in Beta.
-       *     If specified, our system will make a best effort to sample deterministically, such that repeated requests with the same `seed` and parameters should return the same result.
-       *     Determinism is not guaranteed, and you should refer to the `system_fingerprint` response parameter to monitor changes in the backend.
-       */
-      seed?: number | null;
       stream_options?: components['schemas']['ChatCompletionStreamOptions'];
       /**
        * @description A list of tools the model may call. You can provide either
@@ -330,32 +313,6 @@ export interface components {
       )[];
       tool_choice?: components['schemas']['ChatCompletionToolChoiceOption'];
       parallel_tool_calls?: components['schemas']['ParallelToolCalls'];
-      /**
-       * @deprecated
-       * @description Deprecated in favor of `tool_choice`.
-       *
-       *     Controls which (if any) function is called by the model.
-       *
-       *     `none` means the model will not call a function and instead generates a
-       *     message.
-       *
-       *     `auto` means the model can pick between generating a message or calling a
-       *     function.
-       *
-       *     Specifying a particular function via `{"name": "my_function"}` forces the
-       *     model to call that function.
-       *
-       *     `none` is the default when no functions are present. `auto` is the default
-       *     if functions are present.
-       */
-      function_call?: ('none' | 'auto') | components['schemas']['ChatCompletionFunctionCallOption'];
-      /**
-       * @deprecated
-       * @description Deprecated in favor of `tools`.
-       *
-       *     A list of functions the model may generate JSON inputs for.
-       */
-      functions?: components['schemas']['ChatCompletionFunctions'][];
     };
     CreateModelResponseProperties: components['schemas']['ModelResponseProperties'] & {
       prompt_cache_options?: components['schemas']['PromptCacheOptionsParam'];
@@ -372,18 +329,8 @@ export interface components {
       top_logprobs?: number | null;
       temperature?: number | null;
       top_p?: number | null;
-      /**
-       * @deprecated
-       * @description This field is being replaced by `safety_identifier` and `prompt_cache_key`. Use `prompt_cache_key` instead to maintain caching optimizations.
-       *     A stable identifier for your end-users.
-       *     Used to boost cache hit rates by better bucketing similar requests and  to help OpenAI detect and prevent abuse. [Learn more](/docs/guides/safety-best-practices#safety-identifiers).
-       * @example user-1234
-       */
-      user?: string;
       safety_identifier?: string | null;
       prompt_cache_key?: string | null;
-      /** @deprecated */
-      prompt_cache_retention?: ('in_memory' | '24h') | null;
     };
     Metadata: {
       [key: string]: string;
@@ -1092,19 +1039,6 @@ export interface components {
      * @default true
      */
     ParallelToolCalls: boolean;
-    /** @description Specifying a particular function via `{"name": "my_function"}` forces the model to call that function. */
-    ChatCompletionFunctionCallOption: {
-      /** @description The name of the function to call. */
-      name: string;
-    };
-    /** @deprecated */
-    ChatCompletionFunctions: {
-      /** @description A description of what the function does, used by the model to choose when and how to call the function. */
-      description?: string;
-      /** @description The name of the function to be called. Must be a-z, A-Z, 0-9, or contain underscores and dashes, with a maximum length of 64. */
-      name: string;
-      parameters?: components['schemas']['FunctionParameters'];
-    };
     /** @description Represents a completion response from the API. Note: both the streamed and non-streamed response objects share the same shape (unlike the chat endpoint). */
     CreateCompletionResponse: {
       /** @description A unique identifier for the completion. */
@@ -1252,13 +1186,6 @@ export interface components {
       metadata?: components['schemas']['Metadata'];
       service_tier?: components['schemas']['ServiceTier'];
       /**
-       * @deprecated
-       * @description This fingerprint represents the backend configuration that the model runs with.
-       *
-       *     Can be used in conjunction with the `seed` request parameter to understand when backend changes have been made that might impact determinism.
-       */
-      system_fingerprint?: string;
-      /**
        * @description The object type, which is always `chat.completion`.
        * @enum {string}
        */
@@ -1301,16 +1228,6 @@ export interface components {
        * @enum {string}
        */
       role: 'assistant';
-      /**
-       * @deprecated
-       * @description Deprecated and replaced by `tool_calls`. The name and arguments of a function that should be called, as generated by the model.
-       */
-      function_call?: {
-        /** @description The arguments to call the function with, as generated by the model in JSON format. Note that the model does not always generate valid JSON, and may hallucinate parameters not defined by your function schema. Validate the arguments in your code before calling your function. */
-        arguments: string;
-        /** @description The name of the function to call. */
-        name: string;
-      };
       audio?: {
         /** @description Unique identifier for this audio response. */
         id: string;
