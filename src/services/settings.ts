@@ -20,7 +20,7 @@ const APP_SETTINGS = (Object.keys(SETTINGS) as (keyof Table)[]).filter(
 // Read at every use, never cached: the build-time values live in the Expo config.
 const extra = (): Record<string, unknown> => Constants.expoConfig?.extra ?? {};
 
-/** As the build handed it over; a text without the white space around it, and if none, the default. */
+/** As the build handed it over: a text without the white space around it; if none, the default. */
 function read(key: AppSetting): string | number {
   const fallback = SETTINGS[key].default;
   const value = extra()[key];

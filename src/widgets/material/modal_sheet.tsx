@@ -8,7 +8,7 @@ import { loadLater } from '@/lib/load_later';
 // start-up has no use for it.
 const bottomSheet = loadLater(() => require('./bottom_sheet') as typeof import('./bottom_sheet'));
 
-function BottomSheet(props: ComponentProps<ReturnType<typeof bottomSheet>['default']>) {
+function BottomSheet(props: ComponentProps<typeof import('./bottom_sheet').default>) {
   const { default: Sheet } = bottomSheet();
   return <Sheet {...props} />;
 }
@@ -24,7 +24,10 @@ export type SheetContext = {
 
 type Opening = { key: number; content: ReactNode; label: string; closed: () => void };
 
-const sheetContexts = createGuardedContext<SheetContext>('useModalSheetContext', 'ModalSheetHost');
+const sheetHostContext = createGuardedContext<SheetContext>(
+  'useModalSheetContext',
+  'ModalSheetHost',
+);
 
 /** Hosts the app's modal bottom sheet; place it inside the holder scopes. */
 export function ModalSheetHost({ children }: { children: ReactNode }) {
@@ -60,7 +63,7 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
   }, [opening]);
 
   return (
-    <sheetContexts.Provider value={context}>
+    <sheetHostContext.Provider value={context}>
       {children}
       {opening !== null && (
         // Keyed per opening, so the content starts with fresh state every time.
@@ -73,8 +76,8 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
           {opening.content}
         </BottomSheet>
       )}
-    </sheetContexts.Provider>
+    </sheetHostContext.Provider>
   );
 }
 
-export const useModalSheetContext = sheetContexts.useGuardedContext;
+export const useModalSheetContext = sheetHostContext.useGuardedContext;

@@ -17,7 +17,7 @@ type SnackBarRequest = { id: number; kind: SnackBarKind; text: string };
 
 type SnackBarQueue = { showSnackBar(kind: SnackBarKind, text: string): void };
 
-const snackBarQueues = createGuardedContext<SnackBarQueue>('useSnackBar', 'SnackBarHost');
+const snackBarHostContext = createGuardedContext<SnackBarQueue>('useSnackBar', 'SnackBarHost');
 
 /**
  * One snack bar at a time: the next is shown when the current one's 4 s are over. A message
@@ -86,7 +86,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
 
   return (
-    <snackBarQueues.Provider value={scheduler}>
+    <snackBarHostContext.Provider value={scheduler}>
       {children}
       {/* Kept above the keyboard, like the input bar. */}
       <KeyboardAvoidingView
@@ -97,11 +97,11 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         <View style={styles.filler} pointerEvents="none" />
         {current !== null && <SnackBar key={current.id} kind={current.kind} text={current.text} />}
       </KeyboardAvoidingView>
-    </snackBarQueues.Provider>
+    </snackBarHostContext.Provider>
   );
 }
 
-export const useSnackBar = snackBarQueues.useGuardedContext;
+export const useSnackBar = snackBarHostContext.useGuardedContext;
 
 function SnackBar({ kind, text }: { kind: SnackBarKind; text: string }) {
   return (
