@@ -42,11 +42,14 @@ function WaitingIndicator() {
 
 // The conversation's list, evaluated with the first message: the conversation starts empty,
 // and an empty one draws no list, so start-up neither loads nor renders its virtualisation.
-// React Native evaluates each of its components at the first read of its name.
-const reactNative = loadLater(() => require('react-native') as typeof import('react-native'));
+// Required by name, so that a web build takes the list's own module, not all of React Native.
+const messageList = loadLater(() => {
+  const { FlatList }: Pick<typeof import('react-native'), 'FlatList'> = require('react-native');
+  return { FlatList };
+});
 
 function MessageList(props: ComponentPropsWithRef<typeof FlatList<ChatModel>>) {
-  const { FlatList: List } = reactNative();
+  const { FlatList: List } = messageList();
   return <List {...props} />;
 }
 
