@@ -26,6 +26,43 @@ module.exports = defineConfig([
     files: ['e2e/layout_probes.js'],
     languageOptions: { globals: globals.browser },
   },
+  // No import cycles: a module and what it imports never lead back to it.
+  { rules: { 'import/no-cycle': ['error', { commonjs: true, disableScc: true }] } },
+  // The Material pieces know nothing of the app but its theme and src/lib.
+  {
+    files: ['src/widgets/material/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/(?!constants/|lib/)|\\.\\./)',
+              message: 'The Material pieces may import only the theme (src/constants) and src/lib.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // One way to load a module later: `loadLater(() => require(…))`. Otherwise only images and
+  // fonts, which Metro bundles from a literal require, are required.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='require']:not(CallExpression[callee.name='loadLater'] > ArrowFunctionExpression *):not([arguments.0.value=/\\.(png|jpg|ttf)$/])",
+          message: 'Load a module later with loadLater (src/lib/load_later.ts), or import it.',
+        },
+      ],
+    },
+  },
   // jest.mock factories may only reach modules through require.
   {
     files: ['**/__tests__/**', 'bench/**', 'test/**'],

@@ -5,9 +5,9 @@ import MyApp from '@/main';
 import { ChatModel } from '@/models/chat_model';
 import { ChatProvider } from '@/providers/chats_provider';
 
-import { chatReply } from '../test/chat_app';
-import { advanceClock, untilAnswered, untilAnsweredOnFakeClock } from '../test/waits';
-import { layOutList, renderedRowCount, type ListLayout } from '../test/chat_list';
+import { chatReply } from '@test/chat_app';
+import { advanceClock, untilAnswered, untilAnsweredOnFakeClock } from '@test/waits';
+import { layOutList, renderedRowCount, type ListLayout } from '@test/chat_list';
 import { fakeServiceForFile, median, report, settleHeap, stopAppClock } from './figures';
 import { renders, resetRenders } from './render_counters';
 

@@ -3,7 +3,7 @@ import { readSendAnswer } from '@/services/http/answer_reader';
 import type { HttpAnswer } from '@/services/http/http_client';
 import { readOrStatusFailure } from '@/services/http/status_failure';
 
-import { TEST_API_KEY } from '../test/test_key';
+import { TEST_API_KEY } from '@test/test_key';
 import { report, timeSideBySide } from './figures';
 
 // From an error answer's bytes to the failure's text, as the client makes it: a message of

@@ -1,5 +1,5 @@
-import { startFakeService, type FakeScript, type FakeService } from '../test/fake_service';
-import { pointSettingsAt } from '../test/use_fake_service';
+import { startFakeService, type FakeScript, type FakeService } from '@test/fake_service';
+import { pointSettingsAt } from '@test/use_fake_service';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 

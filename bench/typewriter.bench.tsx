@@ -3,9 +3,9 @@ import { act, fireEvent, render, type RenderResult } from '@testing-library/reac
 import MyApp from '@/main';
 import { characters } from '@/widgets/typewriter_text';
 
-import { chatReply } from '../test/chat_app';
-import { untilAnsweredOnFakeClock } from '../test/waits';
-import type { FakeService } from '../test/fake_service';
+import { chatReply } from '@test/chat_app';
+import { untilAnsweredOnFakeClock } from '@test/waits';
+import type { FakeService } from '@test/fake_service';
 import {
   fakeServiceForFile,
   median,

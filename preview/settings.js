@@ -6,7 +6,7 @@ const path = require('node:path');
 const util = require('node:util');
 
 const {
-  DEFAULT_TIMEOUT_S,
+  SETTINGS,
   baseUrlProblem,
   timeoutProblem,
   trimmedSetting,
@@ -34,7 +34,7 @@ function previewSettings(given = process.env, root = ROOT) {
   const portText = trimmedSetting(env.PORT) || '0';
   const port = Number(portText);
   const timeoutText = trimmedSetting(env.OPENAI_TIMEOUT_S);
-  const timeoutSeconds = timeoutText === '' ? DEFAULT_TIMEOUT_S : Number(timeoutText);
+  const timeoutSeconds = timeoutText === '' ? SETTINGS.timeoutSeconds.default : Number(timeoutText);
   const baseUrl = trimmedSetting(env.OPENAI_BASE_URL);
   const problems = [
     /^\d+$/.test(portText) && port <= 65535 ? null : 'PORT must be a port number, up to 65535',

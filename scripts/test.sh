@@ -5,6 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 npx tsc --noEmit
+node scripts/openai_types.js --check
 npx eslint .
 npx prettier --check . --log-level warn
 node scripts/doctor.js

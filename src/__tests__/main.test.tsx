@@ -4,10 +4,10 @@ import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { Services } from '@/services/services';
 import MyApp from '@/main';
 
-import { captureLog } from '../../test/capture_log';
-import { withFakeService } from '../../test/use_fake_service';
-import { chatReply, renderApp, sendPrompt } from '../../test/chat_app';
-import { untilAnswered } from '../../test/waits';
+import { captureLog } from '@test/capture_log';
+import { withFakeService } from '@test/use_fake_service';
+import { chatReply, renderApp, sendPrompt } from '@test/chat_app';
+import { untilAnswered } from '@test/waits';
 
 const service = withFakeService();
 

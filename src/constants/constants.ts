@@ -11,3 +11,21 @@ export const MaterialColors = {
   red: '#D32F2F',
   lightBlue: '#03A9F4',
 } as const;
+
+// The Material pieces' own colours, each named for what it colours.
+/** Behind a modal sheet: Material's modal scrim, black at 54 %. */
+export const scrimColor = 'rgba(0, 0, 0, 0.54)';
+/** An icon button's ripple as it is pressed. */
+export const rippleColor = 'rgba(255,255,255,0.24)';
+/** The chosen entry of an open menu: light blue, as the spinner, faint enough to keep its white text readable. */
+export const chosenEntryTint = 'rgba(3, 169, 244, 0.24)';
+/** A menu entry under the finger. */
+export const pressedEntryTint = 'rgba(255, 255, 255, 0.12)';
+/**
+ * Material's shadow of a menu (elevation 8), darkened: the menu has the sheet's own colour, so
+ * the shadow alone sets it off.
+ */
+export const menuShadow =
+  '0px 5px 5px -3px rgba(0, 0, 0, 0.5), 0px 8px 10px 1px rgba(0, 0, 0, 0.4), 0px 3px 14px 2px rgba(0, 0, 0, 0.35)';
+/** A confirmation's snack bar: Material's dark grey. */
+export const snackBarColor = '#333333';

@@ -5,7 +5,7 @@ import type { ChatModel } from '@/models/chat_model';
 import type { ChatProvider } from '@/providers/chats_provider';
 import type { ModelsProvider } from '@/providers/models_provider';
 import { failureText } from '@/services/failure_text';
-import { log } from '@/services/log';
+import { log } from '@/lib/log';
 import { useSnackBar } from '@/widgets/material/snack_bar_queue';
 
 import { useGoneRef } from './use_gone_ref';

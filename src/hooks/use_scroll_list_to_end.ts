@@ -7,9 +7,12 @@ import type {
   NativeSyntheticEvent,
 } from 'react-native';
 
+import { loadLater } from '@/lib/load_later';
+
 import { useGoneRef } from './use_gone_ref';
 
-type ListGlideModule = typeof import('./list_glide');
+// The animation library is evaluated at the first glide: start-up has no use for it.
+const listGlide = loadLater(() => require('@/lib/list_glide') as typeof import('@/lib/list_glide'));
 
 // A list that comes to rest this close to the end, under a finger or after a fling, follows it again.
 const AT_END_PX = 24;
@@ -51,9 +54,7 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
     if (gone.current) return;
     following.current = true;
     const from = metrics.current.offset;
-    // The animation library is evaluated at the first glide: start-up has no use for it.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
-    const { startGlide } = require('./list_glide') as ListGlideModule;
+    const { startGlide } = listGlide();
     running.current = startGlide(
       (progress) => scrollTo(from + (endOffset() - from) * progress),
       (glide) => {

@@ -8,6 +8,12 @@ const { isArray } = Array;
 export const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !isArray(value);
 
+/** A JSON object read as a `T`: the members `T` names, each of any JSON type until checked. */
+export type Unchecked<T> = { readonly [K in keyof T]?: unknown };
+
+/** `isObject`, for an object that is to hold the members of a `T`. */
+export const isObjectOf = <T>(value: unknown): value is Unchecked<T> => isObject(value);
+
 // Members whose number was written with a fraction or an exponent ("1.0", "1e3"):
 // JSON.parse alone gives 1 and 1000, which would pass for integers.
 const writtenAsReal = new WeakMap<object, Set<string>>();
@@ -61,13 +67,7 @@ class TreeBuilder {
   private object(): Record<string, unknown> {
     const object: Record<string, unknown> = {};
     const real = new Set<string>();
-    this.at++;
-    this.skipSpace();
-    if (this.text[this.at] === '}') {
-      this.at++;
-      return object;
-    }
-    for (;;) {
+    this.items('}', () => {
       this.skipSpace();
       const key = this.string();
       this.skipSpace();
@@ -82,29 +82,31 @@ class TreeBuilder {
       });
       if (this.lastWasReal) real.add(key);
       else real.delete(key);
-      this.skipSpace();
-      if (this.text[this.at++] === '}') break;
-    }
+    });
     if (real.size > 0) writtenAsReal.set(object, real);
-    this.lastWasReal = false;
     return object;
   }
 
   private array(): unknown[] {
     const array: unknown[] = [];
+    this.items(']', () => array.push(this.value()));
+    return array;
+  }
+
+  /** Reads the members of an object or the elements of an array, each with `item`. */
+  private items(close: '}' | ']', item: () => void): void {
     this.at++;
     this.skipSpace();
-    if (this.text[this.at] === ']') {
+    if (this.text[this.at] === close) {
       this.at++;
-      return array;
+    } else {
+      do {
+        item();
+        this.skipSpace();
+      } while (this.text[this.at++] !== close);
     }
-    for (;;) {
-      array.push(this.value());
-      this.skipSpace();
-      if (this.text[this.at++] === ']') break;
-    }
+    // A container is no number.
     this.lastWasReal = false;
-    return array;
   }
 
   private string(): string {

@@ -1,4 +1,6 @@
-import { isIntegerMember, isObject, type JsonObject } from '@/lib/json_reader';
+import { isIntegerMember, isObject, type JsonObject, type Unchecked } from '@/lib/json_reader';
+
+import type { components } from './openai_schema';
 
 /** One entry of the service's model list. */
 export class ModelsModel {
@@ -9,9 +11,10 @@ export class ModelsModel {
    * when present and not null: today's service no longer sends "root".
    */
   constructor(json: JsonObject) {
-    const id = json.id;
+    const { id } = json as Unchecked<components['schemas']['Model']>;
     if (typeof id !== 'string') throw new TypeError('model entry has no string "id"');
     const entry = `model entry ${JSON.stringify(id)}`;
+    // Not in today's contract: older servers still send it.
     if (json.root != null && typeof json.root !== 'string') {
       throw new TypeError(`${entry}: "root" is not a string`);
     }

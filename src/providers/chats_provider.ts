@@ -1,5 +1,5 @@
 import { ChatModel } from '@/models/chat_model';
-import { apiService } from '@/services/api_service_on_demand';
+import { ApiService } from '@/services/api_service';
 
 import { ChangeNotifier } from './change_notifier';
 
@@ -42,8 +42,8 @@ export class ChatProvider extends ChangeNotifier {
 
   async sendMessageAndGetAnswers(message: string, modelId: string): Promise<void> {
     const answers = isLegacyCompletionModel(modelId)
-      ? await apiService().sendMessage(message, modelId)
-      : await apiService().sendMessageGPT(message, modelId);
+      ? await ApiService.sendMessage(message, modelId)
+      : await ApiService.sendMessageGPT(message, modelId);
     // A loop rather than push(...answers): a huge answer list must not overflow the stack.
     for (const answer of answers) this.messages.push(answer);
     this.notifyListeners();

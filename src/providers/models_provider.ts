@@ -1,5 +1,5 @@
 import type { ModelsModel } from '@/models/models_model';
-import { apiService } from '@/services/api_service_on_demand';
+import { ApiService } from '@/services/api_service';
 import { Settings } from '@/services/settings';
 
 import { ChangeNotifier } from './change_notifier';
@@ -11,7 +11,7 @@ export class ModelsProvider extends ChangeNotifier {
 
   /** Stores the fetched list without telling anyone: nothing on screen shows it directly. */
   async getAllModels(): Promise<ModelsModel[]> {
-    const models = await apiService().getModels();
+    const models = await ApiService.getModels();
     this.models = models;
     return models;
   }

@@ -1,10 +1,15 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import type { ListRenderItem } from 'react-native';
 
+import { loadLater } from '@/lib/load_later';
 import type { ChatModel } from '@/models/chat_model';
 import type { ChatProvider } from '@/providers/chats_provider';
 
-type ChatWidgetModule = typeof import('@/widgets/chat_widget');
+// Evaluated at the first row: the conversation starts empty, and a row brings the typewriter,
+// the clipboard and the share sheet along.
+const chatWidget = loadLater(
+  () => require('@/widgets/chat_widget') as typeof import('@/widgets/chat_widget'),
+);
 
 type ChatRowProps = { chat: ChatProvider; index: number };
 
@@ -15,10 +20,7 @@ type ChatRowProps = { chat: ChatProvider; index: number };
 const ChatRow = memo(function ChatRow({ chat, index }: ChatRowProps) {
   const isLatest = useSyncExternalStore(chat.subscribe, () => index === chat.messages.length - 1);
   const message = chat.messages[index];
-  // Evaluated at the first row: the conversation starts empty, and a row brings the typewriter,
-  // the clipboard and the share sheet along.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
-  const { ChatWidget } = require('@/widgets/chat_widget') as ChatWidgetModule;
+  const { ChatWidget } = chatWidget();
   return <ChatWidget text={message.text} sender={message.sender} isLatest={isLatest} />;
 });
 

@@ -17,6 +17,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { scaffoldBackgroundColor } from '@/constants/constants';
 import { useChatSend } from '@/hooks/use_chat_send';
+import { loadLater } from '@/lib/load_later';
 import { useScrollListToEnd } from '@/hooks/use_scroll_list_to_end';
 import type { ChatModel } from '@/models/chat_model';
 import { useChatProvider, useModelsProvider } from '@/providers/scopes';
@@ -29,25 +30,26 @@ import { ChatInputBar } from './chat_input_bar';
 import { useChatRowBuilder } from './chat_row';
 import { getAd1, setUpAdvertising } from './chat_screen_ads';
 
-type WaitingIndicatorModule = typeof import('@/widgets/waiting_indicator');
+// Evaluated at the first send, with the animation library it runs on.
+const waitingIndicator = loadLater(
+  () => require('@/widgets/waiting_indicator') as typeof import('@/widgets/waiting_indicator'),
+);
 
-/** Evaluated at the first send, with the animation library it runs on. */
 function WaitingIndicator() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
-  const Indicator = (require('@/widgets/waiting_indicator') as WaitingIndicatorModule)
-    .WaitingIndicator;
+  const { WaitingIndicator: Indicator } = waitingIndicator();
   return <Indicator />;
 }
 
-type ListModule = Pick<typeof import('react-native'), 'FlatList'>;
+// The conversation's list, evaluated with the first message: the conversation starts empty,
+// and an empty one draws no list, so start-up neither loads nor renders its virtualisation.
+// Required by name, so that a web build takes the list's own module, not all of React Native.
+const messageList = loadLater(() => {
+  const { FlatList }: Pick<typeof import('react-native'), 'FlatList'> = require('react-native');
+  return { FlatList };
+});
 
-/**
- * The conversation's list, evaluated with the first message: the conversation starts empty,
- * and an empty one draws no list, so start-up neither loads nor renders its virtualisation.
- */
 function MessageList(props: ComponentPropsWithRef<typeof FlatList<ChatModel>>) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
-  const { FlatList: List }: ListModule = require('react-native');
+  const { FlatList: List } = messageList();
   return <List {...props} />;
 }
 

@@ -1,96 +1,38 @@
-import { ChatModel } from '@/models/chat_model';
-import { ModelsModel } from '@/models/models_model';
+import { loadLater } from '@/lib/load_later';
+import type { ChatModel } from '@/models/chat_model';
+import type { ModelsModel } from '@/models/models_model';
+import type { components } from '@/models/openai_schema';
 
-import { readModelList, readSendAnswer, type SendKind } from './http/answer_reader';
-import { failureText } from './failure_text';
-import { send, type HttpRequest } from './http/http_client';
-import { readOrStatusFailure } from './http/status_failure';
-import { log } from './log';
-import { requestSettings, Settings } from './settings';
+type Schemas = components['schemas'];
 
-const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
-
-const authorization = (apiKey: string): [string, string] => ['Authorization', `Bearer ${apiKey}`];
+// The requests, with the HTTP layer and the answer readers, are evaluated at the first request:
+// a good part of the app's code, and nothing of it is needed to draw the first frame.
+const requests = loadLater(
+  () => require('./http/service_requests') as typeof import('./http/service_requests'),
+);
 
 /** The application's only access to the completion service. */
 export class ApiService {
   /** The legacy text completion, for the models that only it serves. */
   static sendMessage(message: string, modelId: string): Promise<ChatModel[]> {
-    const body = { model: modelId, prompt: message, max_tokens: 300 };
-    return post('/completions', body, 'completion', modelId);
+    const body: Schemas['CreateCompletionRequest'] = {
+      model: modelId,
+      prompt: message,
+      max_tokens: 300,
+    };
+    return requests().post('/completions', body, 'completion', modelId);
   }
 
   /** The chat completion, for every other model. */
   static sendMessageGPT(message: string, modelId: string): Promise<ChatModel[]> {
-    const body = { model: modelId, messages: [{ role: 'user', content: message }] };
-    return post('/chat/completions', body, 'chat', modelId);
-  }
-
-  static async getModels(): Promise<ModelsModel[]> {
-    const apiKey = Settings.apiKey;
-    try {
-      const { baseUrl, timeoutSeconds } = requestSettings();
-      const answer = await send(
-        { method: 'GET', url: baseUrl + '/models', headers: [authorization(apiKey)] },
-        timeoutSeconds,
-      );
-      const read = (bytes: Uint8Array) => readModelList(bytes, answer.contentType);
-      return readOrStatusFailure(answer, read, (text) => masked(text, apiKey));
-    } catch (failure) {
-      throw logged(failure, apiKey);
-    }
-  }
-}
-
-async function post(
-  path: string,
-  body: object,
-  kind: SendKind,
-  modelId: string,
-): Promise<ChatModel[]> {
-  const apiKey = Settings.apiKey;
-  log('modelId ' + masked(modelId, apiKey));
-  try {
-    const { baseUrl, timeoutSeconds } = requestSettings();
-    const request: HttpRequest = {
-      method: 'POST',
-      url: baseUrl + path,
-      headers: [authorization(apiKey), ['Content-Type', JSON_CONTENT_TYPE]],
-      body: new TextEncoder().encode(JSON.stringify(body)),
+    const body: Schemas['CreateChatCompletionRequest'] = {
+      model: modelId,
+      messages: [{ role: 'user', content: message }],
     };
-    const answer = await send(request, timeoutSeconds);
-    const read = (bytes: Uint8Array) => readSendAnswer(bytes, kind);
-    return readOrStatusFailure(answer, read, (text) => masked(text, apiKey));
-  } catch (failure) {
-    throw logged(failure, apiKey);
+    return requests().post('/chat/completions', body, 'chat', modelId);
+  }
+
+  static getModels(): Promise<ModelsModel[]> {
+    return requests().getModels();
   }
 }
-
-/**
- * Logs the failure and hands it back for rethrowing. A service that echoes the key (in its
- * error message, a model id, a header) must not get it into the log or onto the screen, so
- * the failure's own text is masked in place: the caller still gets the same failure.
- */
-function logged(failure: unknown, apiKey: string): unknown {
-  const hide = (text: string) => masked(text, apiKey);
-  if (isError(failure) && isSecret(apiKey)) {
-    failure.message = hide(failure.message);
-    if (typeof failure.stack === 'string') failure.stack = hide(failure.stack);
-  }
-  // Masked before it is cut: a cut could leave part of the key.
-  log('error ' + failureText(hide(String(failure))));
-  return failure;
-}
-
-// Local servers are often given stand-ins such as "x" or "ollama": masking those would garble
-// every text they occur in ("does not e***ist"), and they guard nothing.
-const MIN_SECRET_LENGTH = 8;
-
-const isSecret = (apiKey: string) => apiKey.length >= MIN_SECRET_LENGTH;
-
-const masked = (text: string, apiKey: string) =>
-  isSecret(apiKey) ? text.split(apiKey).join('***') : text;
-
-// Not instanceof: a platform fetch may raise errors made in another realm.
-const isError = (value: unknown): value is Error =>
-  Object.prototype.toString.call(value) === '[object Error]';

@@ -1,15 +1,14 @@
-// The service settings' defaults and rules, checked by app.config.ts at build time and by the
-// client at every request. Plain CommonJS that imports nothing: Expo's config loader compiles
-// the config file itself and hands every other file to Node as it is.
-
-const DEFAULT_BASE_URL = 'https://api.openai.com/v1';
-// The official client libraries' own time limit.
-const DEFAULT_TIMEOUT_S = 600;
-// Shut down by the service in 2024, so a first send with it is refused; kept as the default.
-const DEFAULT_MODEL = 'gpt-3.5-turbo-0301';
+// @ts-check
+// The app's settings, one entry each: the variable the build reads from the environment, its
+// default, its rule and what it is for. app.config.ts reads and checks every one at build time
+// and hands the app's own to it in `extra`; src/services/settings.ts reads those at each
+// request and checks them again; a test holds the README's settings table and .env.example to
+// this list. Plain CommonJS that imports nothing: Expo's config loader compiles the config file
+// itself and hands every other file to Node as it is.
 
 /** A setting the app cannot work with. Its message names the setting, never its value. */
 class SettingsError extends Error {
+  /** @param {string} message */
   constructor(message) {
     super(message);
     this.name = 'SettingsError';
@@ -26,6 +25,8 @@ const INVISIBLE =
  * What is wrong with OPENAI_BASE_URL, or null. The value is never quoted: it may carry a
  * password. A URL without a host must never go out: fetch reads "http:///models" as the
  * host "models", and the key would go there.
+ * @param {string} value
+ * @returns {string | null}
  */
 function baseUrlProblem(value) {
   if (INVISIBLE.test(value)) return 'OPENAI_BASE_URL must not hold control or invisible characters';
@@ -49,7 +50,11 @@ function baseUrlProblem(value) {
 // Less than this and every request fails by its own time limit.
 const MIN_TIMEOUT_S = 1;
 
-/** What is wrong with OPENAI_TIMEOUT_S, a number of seconds, or null. */
+/**
+ * What is wrong with OPENAI_TIMEOUT_S, a number of seconds, or null.
+ * @param {unknown} value
+ * @returns {string | null}
+ */
 function timeoutProblem(value) {
   const valid = typeof value === 'number' && Number.isFinite(value) && value >= MIN_TIMEOUT_S;
   return valid ? null : `OPENAI_TIMEOUT_S must be a number of seconds, at least ${MIN_TIMEOUT_S}`;
@@ -58,17 +63,119 @@ function timeoutProblem(value) {
 /**
  * A text setting without the white space around it: a blank or a no-break space copied in
  * with a value would otherwise go into every request URL, header or model id.
+ * @param {unknown} value
+ * @returns {string}
  */
 function trimmedSetting(value) {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/**
+ * @typedef {object} Setting
+ * @property {string} variable the environment variable the build reads it from
+ * @property {string | number} default taken when the variable is unset, empty or white space
+ * @property {(value: any) => string | null} [problem] what is wrong with a value, or null
+ * @property {boolean} [buildOnly] read by the build alone, never handed to the app
+ * @property {string} [example] what .env.example sets it to, where that is not the default
+ * @property {string} described what it is, in the README's table
+ * @property {string} shownDefault its default, in the README's table
+ */
+
+/** Every setting, by the name the app reads it by. */
+const SETTINGS = /** @type {const} @satisfies {Record<string, Setting>} */ ({
+  baseUrl: {
+    variable: 'OPENAI_BASE_URL',
+    default: 'https://api.openai.com/v1',
+    problem: baseUrlProblem,
+    described: "the service's API root, ending in `/v1`",
+    shownDefault: '`https://api.openai.com/v1`',
+  },
+  // Secret: goes out in the Authorization header only, never into a log or the UI.
+  apiKey: {
+    variable: 'OPENAI_API_KEY',
+    default: '',
+    described: 'the service key, sent only as `Authorization: Bearer …`',
+    shownDefault: 'none (the service then answers 401)',
+  },
+  defaultModel: {
+    variable: 'OPENAI_MODEL',
+    // Shut down by the service in 2024, so a first send with it is refused; kept as the default.
+    default: 'gpt-3.5-turbo-0301',
+    example: 'gpt-4o-mini',
+    described: 'the model in use at start; set a current one (see below)',
+    shownDefault: '`gpt-3.5-turbo-0301`, shut down',
+  },
+  timeoutSeconds: {
+    variable: 'OPENAI_TIMEOUT_S',
+    // The official client libraries' own time limit.
+    default: 600,
+    problem: timeoutProblem,
+    described: 'time limit of one whole request, redirects and body included',
+    shownDefault: '`600` (seconds)',
+  },
+  // Google's public test ids: development builds never serve live ads.
+  androidAppId: {
+    variable: 'ADMOB_ANDROID_APP_ID',
+    default: 'ca-app-pub-3940256099942544~3347511713',
+    buildOnly: true,
+    described: 'the AdMob application id',
+    shownDefault: "Google's public test app id",
+  },
+  bannerUnitId: {
+    variable: 'ADMOB_BANNER_UNIT_ID',
+    default: 'ca-app-pub-3940256099942544/6300978111',
+    described: "the banner's ad unit id",
+    shownDefault: "Google's public test banner id",
+  },
+});
+
+/**
+ * The value of a setting that the build reads as `text`: without the white space around it,
+ * a number for a setting whose default is one; unset, empty or white space, the default.
+ * @param {Setting} setting
+ * @param {string | undefined} text
+ * @returns {string | number}
+ */
+function settingValue(setting, text) {
+  const trimmed = trimmedSetting(text);
+  if (trimmed === '') return setting.default;
+  return typeof setting.default === 'number' ? Number(trimmed) : trimmed;
+}
+
+/**
+ * @param {Setting} setting
+ * @param {unknown} value
+ * @returns {string | null}
+ */
+const problemOf = (setting, value) => (setting.problem ? setting.problem(value) : null);
+
+/**
+ * Every setting as the build reads it from `env`, the app's own in `extra`; throws one Error
+ * naming each setting that is wrong.
+ * @param {Record<string, string | undefined>} env
+ */
+function settingsFromEnvironment(env) {
+  /** @type {Record<string, string | number>} */
+  const extra = {};
+  /** @type {Record<string, string | number>} */
+  const buildOnly = {};
+  const problems = [];
+  for (const [key, setting] of Object.entries(SETTINGS)) {
+    const value = settingValue(setting, env[setting.variable]);
+    const problem = problemOf(setting, value);
+    if (problem !== null) problems.push(problem);
+    ('buildOnly' in setting ? buildOnly : extra)[key] = value;
+  }
+  if (problems.length > 0) throw new Error(`Invalid settings:\n- ${problems.join('\n- ')}`);
+  return { extra, buildOnly };
+}
+
 module.exports = {
-  DEFAULT_BASE_URL,
-  DEFAULT_TIMEOUT_S,
-  DEFAULT_MODEL,
+  SETTINGS,
   SettingsError,
   baseUrlProblem,
+  problemOf,
+  settingsFromEnvironment,
   timeoutProblem,
   trimmedSetting,
 };

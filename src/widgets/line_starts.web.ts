@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, type Ref } from 'react';
 import type { TextInstance } from 'react-native';
 
+import { firstIndexWhere } from '@/lib/first_index_where';
+
 import type { LineProps, OnLineStarts } from './line_starts';
 
 /**
@@ -34,15 +36,8 @@ function lineStarts(node: Text): number[] {
   const starts: number[] = [];
   // Tops only grow along the text: each next line's start by halving.
   for (let lineTop = top(from); lineTop < lastTop - 1; lineTop = top(from)) {
-    let low = from + 1;
-    let high = text.length - 1;
-    while (low < high) {
-      const middle = (low + high) >> 1;
-      if (top(middle) > lineTop + 1) high = middle;
-      else low = middle + 1;
-    }
-    starts.push(low);
-    from = low;
+    from = firstIndexWhere(from + 1, text.length - 1, (at) => top(at) > lineTop + 1);
+    starts.push(from);
   }
   return starts;
 }

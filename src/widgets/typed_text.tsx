@@ -7,6 +7,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { firstIndexWhere } from '@/lib/first_index_where';
+
 import { useLineStarts } from './line_starts';
 
 type Press = (event: GestureResponderEvent) => void;
@@ -149,13 +151,5 @@ const Block = memo(function Block({
 });
 
 /** How many of the ascending `splits` end below `limit`. */
-function countBelow(splits: Split[], limit: number): number {
-  let low = 0;
-  let high = splits.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (splits[middle].end < limit) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
+const countBelow = (splits: Split[], limit: number) =>
+  firstIndexWhere(0, splits.length, (i) => splits[i].end >= limit);

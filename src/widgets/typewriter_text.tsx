@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import type * as Grapheme from 'unicode-segmenter/grapheme';
 
+import { loadLater } from '@/lib/load_later';
+
 import { ANSWER_BREAK_STRATEGY, TypedText } from './typed_text';
 
 const TYPEWRITER_MS_PER_CHARACTER = 40;
@@ -10,18 +12,9 @@ const TYPEWRITER_MS_PER_CHARACTER = 40;
 // Longer clusters are cut: nothing legitimate is this long, and the pieces draw the same.
 export const MAX_CODE_POINTS_PER_CHARACTER = 32;
 
-let segmenter: typeof Grapheme | undefined;
-
-/**
- * The segmenter is loaded at the first answer typed out, not at start-up, which has no use
- * for it (its module builds its tables as it loads). Metro bundles a require in a function
- * like any other and runs the module at the first call.
- */
-function splitGraphemes(text: string): Iterable<string> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
-  segmenter ??= require('unicode-segmenter/grapheme') as typeof Grapheme;
-  return segmenter.splitGraphemes(text);
-}
+// Loaded at the first answer typed out, not at start-up, which has no use for it: its module
+// builds its tables as it loads.
+const segmenter = loadLater(() => require('unicode-segmenter/grapheme') as typeof Grapheme);
 
 // UTF-16 units the segmenter is handed at a time.
 const WINDOW_UNITS = 256;
@@ -36,7 +29,7 @@ const WINDOW_UNITS = 256;
 export function* characters(text: string): Generator<string> {
   for (let start = 0; start < text.length;) {
     const end = windowEnd(text, start);
-    for (const cluster of splitGraphemes(text.slice(start, end))) {
+    for (const cluster of segmenter().splitGraphemes(text.slice(start, end))) {
       const cut = cutAfter(cluster);
       if (cut === cluster.length && start + cut === end && end < text.length) break;
       yield text.slice(start, start + cut);

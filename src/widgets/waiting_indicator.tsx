@@ -1,7 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { MaterialColors } from '@/constants/constants';
+
+import { useLoopingProgress } from './material/looping_progress';
 
 const WAITING_LOOP_MS = 1400;
 const DOTS = [0, 1, 2];
@@ -16,7 +18,7 @@ function dotScale(t: number, k: number): number {
 
 /** Three bouncing white dots, shown while an answer is awaited. */
 export function WaitingIndicator() {
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useLoopingProgress(WAITING_LOOP_MS);
   const scales = useMemo(
     () =>
       DOTS.map((k) =>
@@ -24,19 +26,6 @@ export function WaitingIndicator() {
       ),
     [progress],
   );
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: WAITING_LOOP_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
 
   return (
     <View

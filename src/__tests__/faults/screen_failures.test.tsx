@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
-import { captureLog } from '../../../test/capture_log';
-import { renderApp, sendPrompt } from '../../../test/chat_app';
-import { expectFailedSend, expectNextSendAccepted } from '../../../test/failed_send';
-import { offContract, type FakeReply } from '../../../test/fake_service';
-import { modelList, openPicker, pickerSpinner, serveModels } from '../../../test/model_picker';
-import { pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
-import { until, untilAnswered } from '../../../test/waits';
+import { captureLog } from '@test/capture_log';
+import { renderApp, sendPrompt } from '@test/chat_app';
+import { expectFailedSend, expectNextSendAccepted } from '@test/failed_send';
+import { offContract, type FakeReply } from '@test/fake_service';
+import { modelList, openPicker, pickerSpinner, serveModels } from '@test/model_picker';
+import { pointSettingsAt, withFakeService } from '@test/use_fake_service';
+import { until, untilAnswered } from '@test/waits';
 
 const service = withFakeService();
 const log = captureLog();

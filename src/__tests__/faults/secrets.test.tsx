@@ -1,20 +1,20 @@
 import { screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 
-import { answerRows, chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
-import { captureLog } from '../../../test/capture_log';
-import { expectFailedSend } from '../../../test/failed_send';
-import { modelDropDown, modelList, openPicker } from '../../../test/model_picker';
+import { answerRows, chatReply, renderApp, sendPrompt } from '@test/chat_app';
+import { captureLog } from '@test/capture_log';
+import { expectFailedSend } from '@test/failed_send';
+import { modelDropDown, modelList, openPicker } from '@test/model_picker';
 import {
   advanceClock,
   startFakeClock,
   until,
   untilAnswered,
   untilAnsweredOnFakeClock,
-} from '../../../test/waits';
-import { startFakeService, type FakeService } from '../../../test/fake_service';
-import { TEST_API_KEY } from '../../../test/test_key';
-import { pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
+} from '@test/waits';
+import { startFakeService, type FakeService } from '@test/fake_service';
+import { TEST_API_KEY } from '@test/test_key';
+import { pointSettingsAt, withFakeService } from '@test/use_fake_service';
 
 type GuardSeen = { consoleLines: string[]; snackBarTexts: string[]; requestUrls: string[] };
 // The suite-wide guard (jest/key_leak_guard.js) fails any test that leaks the key; this file

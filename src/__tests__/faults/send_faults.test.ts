@@ -1,10 +1,10 @@
 import { ApiService } from '@/services/api_service';
 import { failureText } from '@/services/failure_text';
 
-import { captureLog } from '../../../test/capture_log';
-import { offContract, type FakeReply, type FakeService } from '../../../test/fake_service';
-import { failureOf } from '../../../test/failure_of';
-import { withFakeService } from '../../../test/use_fake_service';
+import { captureLog } from '@test/capture_log';
+import { offContract, type FakeReply, type FakeService } from '@test/fake_service';
+import { failureOf } from '@test/failure_of';
+import { withFakeService } from '@test/use_fake_service';
 
 const service = withFakeService();
 const log = captureLog();

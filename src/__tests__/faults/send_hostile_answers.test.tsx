@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { answerRows, chatReply, promptRows, renderApp, sendPrompt } from '../../../test/chat_app';
-import { turnsUntil, until, untilAnswered, waitingIndicator } from '../../../test/waits';
-import { captureLog } from '../../../test/capture_log';
-import { expectNextSendAccepted } from '../../../test/failed_send';
+import { answerRows, chatReply, promptRows, renderApp, sendPrompt } from '@test/chat_app';
+import { turnsUntil, until, untilAnswered, waitingIndicator } from '@test/waits';
+import { captureLog } from '@test/capture_log';
+import { expectNextSendAccepted } from '@test/failed_send';
 import {
   answerBeingTyped,
   layOutListAtStart,
   scrollListToBottom,
   textsShowing,
-} from '../../../test/chat_list';
-import { offContract } from '../../../test/fake_service';
-import { withFakeService } from '../../../test/use_fake_service';
-import { countCodePointReads } from '../../../test/code_point_reads';
+} from '@test/chat_list';
+import { offContract } from '@test/fake_service';
+import { withFakeService } from '@test/use_fake_service';
+import { countCodePointReads } from '@test/code_point_reads';
 
 const service = withFakeService();
 const log = captureLog();

@@ -1,12 +1,12 @@
 import Constants from 'expo-constants';
 
-import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
-import { captureLog } from '../../../test/capture_log';
-import { expectFailedSend, expectNextSendAccepted } from '../../../test/failed_send';
-import { failureOf } from '../../../test/failure_of';
-import { startFakeClock, untilAnswered } from '../../../test/waits';
-import type { FakeReply, FakeService } from '../../../test/fake_service';
-import { withFakeService } from '../../../test/use_fake_service';
+import { chatReply, renderApp, sendPrompt } from '@test/chat_app';
+import { captureLog } from '@test/capture_log';
+import { expectFailedSend, expectNextSendAccepted } from '@test/failed_send';
+import { failureOf } from '@test/failure_of';
+import { startFakeClock, untilAnswered } from '@test/waits';
+import type { FakeReply, FakeService } from '@test/fake_service';
+import { withFakeService } from '@test/use_fake_service';
 import { ApiService } from '@/services/api_service';
 
 const service = withFakeService();

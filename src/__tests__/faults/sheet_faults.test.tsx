@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { answerRows, chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
-import { captureLog } from '../../../test/capture_log';
+import { answerRows, chatReply, renderApp, sendPrompt } from '@test/chat_app';
+import { captureLog } from '@test/capture_log';
 import {
   modelDropDown,
   modelList,
@@ -9,10 +9,10 @@ import {
   openPicker,
   pickerSpinner,
   serveModels,
-} from '../../../test/model_picker';
-import { letTimePass, until, untilAnswered } from '../../../test/waits';
-import type { FakeReply } from '../../../test/fake_service';
-import { withFakeService } from '../../../test/use_fake_service';
+} from '@test/model_picker';
+import { letTimePass, until, untilAnswered } from '@test/waits';
+import type { FakeReply } from '@test/fake_service';
+import { withFakeService } from '@test/use_fake_service';
 
 const service = withFakeService();
 captureLog();

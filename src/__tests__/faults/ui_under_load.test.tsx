@@ -7,18 +7,18 @@ import {
   renderApp,
   sendButton,
   typePrompt,
-} from '../../../test/chat_app';
+} from '@test/chat_app';
 import {
   advanceClock,
   letTimePass,
   startFakeClock,
   untilAnsweredOnFakeClock,
   waitingIndicator,
-} from '../../../test/waits';
-import { captureLog } from '../../../test/capture_log';
-import { scrollListToBottom } from '../../../test/chat_list';
-import { offContract, type FakeReply, type RecordedRequest } from '../../../test/fake_service';
-import { withFakeService } from '../../../test/use_fake_service';
+} from '@test/waits';
+import { captureLog } from '@test/capture_log';
+import { scrollListToBottom } from '@test/chat_list';
+import { offContract, type FakeReply, type RecordedRequest } from '@test/fake_service';
+import { withFakeService } from '@test/use_fake_service';
 
 const service = withFakeService();
 const log = captureLog();

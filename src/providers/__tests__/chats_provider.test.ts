@@ -5,7 +5,7 @@ import { ApiService } from '@/services/api_service';
 import {
   OPENAI_CHAT_MODEL_IDS,
   OPENAI_COMPLETION_MODEL_IDS,
-} from '../../../test/fixtures/openai_model_ids';
+} from '@test/fixtures/openai_model_ids';
 
 const answer = (text: string) => new ChatModel(text, 1);
 

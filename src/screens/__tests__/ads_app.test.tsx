@@ -6,8 +6,8 @@ import { BannerAd } from 'react-native-google-mobile-ads';
 import MyApp from '@/main';
 import { ChatBanner } from '@/screens/chat_screen_ads';
 import { AdsManager } from '@/services/ads_manager';
-import { adView, bannerBox } from '../../../test/ads_view';
-import { captureLog } from '../../../test/capture_log';
+import { adView, bannerBox } from '@test/ads_view';
+import { captureLog } from '@test/capture_log';
 
 const googleAds = TurboModuleRegistry.getEnforcing('RNGoogleMobileAdsModule') as unknown as {
   initialize: jest.Mock;

@@ -6,9 +6,9 @@ import type { ResponseInfo } from 'react-native-google-mobile-ads';
 
 import { ChatBanner, getAd1, setUpAdvertising } from '@/screens/chat_screen_ads';
 import { UnsupportedError } from '@/services/ads_manager';
-import { adView, adViews, bannerBox } from '../../../test/ads_view';
-import { captureLog } from '../../../test/capture_log';
-import { letTimePass } from '../../../test/waits';
+import { adView, adViews, bannerBox } from '@test/ads_view';
+import { captureLog } from '@test/capture_log';
+import { letTimePass } from '@test/waits';
 
 // The chat screen's side of the contract: set-up once in a lazy state initialiser,
 // an empty state change per banner event, and getAd1 in the banner slot at every render.

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { VirtualizedList } from 'react-native';
 
-import { captureLog } from '../../../test/capture_log';
-import { withFakeService } from '../../../test/use_fake_service';
-import { chatReply, renderApp, sendPrompt, typePrompt } from '../../../test/chat_app';
-import { untilAnswered } from '../../../test/waits';
+import { captureLog } from '@test/capture_log';
+import { withFakeService } from '@test/use_fake_service';
+import { chatReply, renderApp, sendPrompt, typePrompt } from '@test/chat_app';
+import { untilAnswered } from '@test/waits';
 
 // Every render of a message row is counted.
 const mockRowRenders = { count: 0 };

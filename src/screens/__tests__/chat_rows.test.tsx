@@ -2,15 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import { captureLog } from '../../../test/capture_log';
-import { withFakeService } from '../../../test/use_fake_service';
-import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
-import {
-  advanceClock,
-  startFakeClock,
-  untilAnswered,
-  untilAnsweredOnFakeClock,
-} from '../../../test/waits';
+import { captureLog } from '@test/capture_log';
+import { withFakeService } from '@test/use_fake_service';
+import { chatReply, renderApp, sendPrompt } from '@test/chat_app';
+import { advanceClock, startFakeClock, untilAnswered, untilAnsweredOnFakeClock } from '@test/waits';
 
 const service = withFakeService();
 

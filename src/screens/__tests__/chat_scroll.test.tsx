@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { captureLog } from '../../../test/capture_log';
-import { withFakeService } from '../../../test/use_fake_service';
-import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
-import { advanceClock, startFakeClock, untilAnsweredOnFakeClock } from '../../../test/waits';
+import { captureLog } from '@test/capture_log';
+import { withFakeService } from '@test/use_fake_service';
+import { chatReply, renderApp, sendPrompt } from '@test/chat_app';
+import { advanceClock, startFakeClock, untilAnsweredOnFakeClock } from '@test/waits';
 
 const service = withFakeService();
 

@@ -4,9 +4,9 @@ import { TextInput } from 'react-native';
 
 import { ChatProvider } from '@/providers/chats_provider';
 
-import { captureLog } from '../../../test/capture_log';
-import { emptyAnswerTo } from '../../../test/service_answers';
-import { withFakeService } from '../../../test/use_fake_service';
+import { captureLog } from '@test/capture_log';
+import { emptyAnswerTo } from '@test/service_answers';
+import { withFakeService } from '@test/use_fake_service';
 import {
   chatReply,
   promptField,
@@ -15,8 +15,8 @@ import {
   sendButton,
   sendPrompt,
   typePrompt,
-} from '../../../test/chat_app';
-import type { FakeReply } from '../../../test/fake_service';
+} from '@test/chat_app';
+import type { FakeReply } from '@test/fake_service';
 import {
   advanceClock,
   letTimePass,
@@ -24,7 +24,7 @@ import {
   turnsUntil,
   untilAnswered,
   waitingIndicator,
-} from '../../../test/waits';
+} from '@test/waits';
 
 const service = withFakeService();
 const requestBody = (i: number) => JSON.parse(service.current.requests[i].body.toString('utf8'));

@@ -1,17 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { captureLog } from '../../../test/capture_log';
-import { chatReply, renderApp, sendButton, sendPrompt } from '../../../test/chat_app';
+import { captureLog } from '@test/capture_log';
+import { chatReply, renderApp, sendButton, sendPrompt } from '@test/chat_app';
 import {
   modelDropDown,
   modelList,
   openPicker,
   serveModels,
   untilListShown,
-} from '../../../test/model_picker';
-import { withFakeService } from '../../../test/use_fake_service';
-import { letTimePass, until, untilAnswered } from '../../../test/waits';
+} from '@test/model_picker';
+import { withFakeService } from '@test/use_fake_service';
+import { letTimePass, until, untilAnswered } from '@test/waits';
 
 const service = withFakeService();
 captureLog();

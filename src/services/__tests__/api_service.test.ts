@@ -1,11 +1,11 @@
 import { ApiService } from '@/services/api_service';
 
-import { captureLog } from '../../../test/capture_log';
-import { failureOf } from '../../../test/failure_of';
-import { offContract } from '../../../test/fake_service';
-import { chatReply, completionReply, emptyAnswerTo } from '../../../test/service_answers';
-import { TEST_API_KEY } from '../../../test/test_key';
-import { pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
+import { captureLog } from '@test/capture_log';
+import { failureOf } from '@test/failure_of';
+import { offContract } from '@test/fake_service';
+import { chatReply, completionReply, emptyAnswerTo } from '@test/service_answers';
+import { TEST_API_KEY } from '@test/test_key';
+import { pointSettingsAt, withFakeService } from '@test/use_fake_service';
 
 const service = withFakeService();
 const log = captureLog();

@@ -1,10 +1,10 @@
 import { ApiService } from '@/services/api_service';
 import { HttpException } from '@/services/http/http_exception';
 
-import { captureLog } from '../../../test/capture_log';
-import { failureOf } from '../../../test/failure_of';
-import { offContract, type FakeReply } from '../../../test/fake_service';
-import { pointSettingsAt, withFakeService } from '../../../test/use_fake_service';
+import { captureLog } from '@test/capture_log';
+import { failureOf } from '@test/failure_of';
+import { offContract, type FakeReply } from '@test/fake_service';
+import { pointSettingsAt, withFakeService } from '@test/use_fake_service';
 
 const service = withFakeService();
 const log = captureLog();

@@ -1,4 +1,5 @@
-import { failureText, statusText } from '@/services/failure_text';
+import { failureText } from '@/services/failure_text';
+import { statusText } from '@/services/http/status_failure';
 import { HttpException } from '@/services/http/http_exception';
 
 const codePoints = (text: string) => Array.from(text).length;

@@ -4,14 +4,14 @@ import * as fc from 'fast-check';
 import { ApiService } from '@/services/api_service';
 import { failureText } from '@/services/failure_text';
 
-import { captureLog } from '../../../test/capture_log';
-import { renderApp, sendPrompt } from '../../../test/chat_app';
-import { offContract, type FakeReply } from '../../../test/fake_service';
-import { failureOf } from '../../../test/failure_of';
-import { openPicker, pickerSpinner } from '../../../test/model_picker';
-import { carriesKey, maskedKeys, TEST_API_KEY } from '../../../test/test_key';
-import { withFakeService } from '../../../test/use_fake_service';
-import { turnsUntil, waitingIndicator } from '../../../test/waits';
+import { captureLog } from '@test/capture_log';
+import { renderApp, sendPrompt } from '@test/chat_app';
+import { offContract, type FakeReply } from '@test/fake_service';
+import { failureOf } from '@test/failure_of';
+import { openPicker, pickerSpinner } from '@test/model_picker';
+import { carriesKey, maskedKeys, TEST_API_KEY } from '@test/test_key';
+import { withFakeService } from '@test/use_fake_service';
+import { turnsUntil, waitingIndicator } from '@test/waits';
 
 // Any error answer, the key anywhere in it: every failure text, and every log line, holds no
 // piece of the key, no markup and no control character, is not empty and is no longer than

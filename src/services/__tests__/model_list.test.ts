@@ -1,11 +1,11 @@
 import { ApiService } from '@/services/api_service';
 
-import { captureLog } from '../../../test/capture_log';
-import { offContract } from '../../../test/fake_service';
-import { failureOf } from '../../../test/failure_of';
-import { MODEL_LIST_FIXTURES } from '../../../test/fixtures/model_lists';
-import { modelList } from '../../../test/model_picker';
-import { withFakeService } from '../../../test/use_fake_service';
+import { captureLog } from '@test/capture_log';
+import { offContract } from '@test/fake_service';
+import { failureOf } from '@test/failure_of';
+import { MODEL_LIST_FIXTURES } from '@test/fixtures/model_lists';
+import { modelList } from '@test/model_picker';
+import { withFakeService } from '@test/use_fake_service';
 
 const service = withFakeService();
 const log = captureLog();

@@ -4,9 +4,9 @@ import { Dimensions } from 'react-native';
 
 import MyApp from '@/main';
 
-import { captureLog } from '../../../test/capture_log';
-import { renderApp } from '../../../test/chat_app';
-import { hostParent } from '../../../test/host_views';
+import { captureLog } from '@test/capture_log';
+import { renderApp } from '@test/chat_app';
+import { hostParent } from '@test/host_views';
 import {
   chooseModel,
   dragSheet,
@@ -19,11 +19,11 @@ import {
   serveModels,
   sheetPanel,
   untilListShown,
-} from '../../../test/model_picker';
-import { letTimePass, until } from '../../../test/waits';
-import type { FakeReply } from '../../../test/fake_service';
-import { TEST_API_KEY } from '../../../test/test_key';
-import { withFakeService } from '../../../test/use_fake_service';
+} from '@test/model_picker';
+import { letTimePass, until } from '@test/waits';
+import type { FakeReply } from '@test/fake_service';
+import { TEST_API_KEY } from '@test/test_key';
+import { withFakeService } from '@test/use_fake_service';
 
 const service = withFakeService();
 

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { captureLog } from '../../../test/capture_log';
-import { renderApp } from '../../../test/chat_app';
+import { captureLog } from '@test/capture_log';
+import { renderApp } from '@test/chat_app';
 import {
   chooseModel,
   modelDropDown,
@@ -11,10 +11,10 @@ import {
   serveModels,
   sheetContent,
   untilListShown,
-} from '../../../test/model_picker';
-import { letTimePass, until } from '../../../test/waits';
-import { withFakeService } from '../../../test/use_fake_service';
-import { ERRATA, layOutWithYoga, textWidth } from '../../../test/yoga_layout';
+} from '@test/model_picker';
+import { letTimePass, until } from '@test/waits';
+import { withFakeService } from '@test/use_fake_service';
+import { ERRATA, layOutWithYoga, textWidth } from '@test/yoga_layout';
 
 const service = withFakeService();
 

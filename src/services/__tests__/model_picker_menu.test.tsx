@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
-import { captureLog } from '../../../test/capture_log';
-import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
-import { backgroundBehind } from '../../../test/host_views';
-import { offContract } from '../../../test/fake_service';
+import { captureLog } from '@test/capture_log';
+import { chatReply, renderApp, sendPrompt } from '@test/chat_app';
+import { backgroundBehind } from '@test/host_views';
+import { offContract } from '@test/fake_service';
 import {
   chooseModel,
   listedModels,
@@ -14,10 +14,10 @@ import {
   serveModels,
   sheetContent,
   untilListShown,
-} from '../../../test/model_picker';
-import { withFakeService } from '../../../test/use_fake_service';
-import { untilAnswered } from '../../../test/waits';
-import { ERRATA, layOutWithYoga, textWidth } from '../../../test/yoga_layout';
+} from '@test/model_picker';
+import { withFakeService } from '@test/use_fake_service';
+import { untilAnswered } from '@test/waits';
+import { ERRATA, layOutWithYoga, textWidth } from '@test/yoga_layout';
 
 const service = withFakeService();
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { captureLog } from '../../../test/capture_log';
-import { chatReply, renderApp, sendPrompt } from '../../../test/chat_app';
-import { backgroundBehind } from '../../../test/host_views';
+import { captureLog } from '@test/capture_log';
+import { chatReply, renderApp, sendPrompt } from '@test/chat_app';
+import { backgroundBehind } from '@test/host_views';
 import {
   chooseModel,
   listedModels,
@@ -14,11 +14,11 @@ import {
   pickerSpinner,
   serveModels,
   untilListShown,
-} from '../../../test/model_picker';
-import { letTimePass, until, untilAnswered } from '../../../test/waits';
-import { MODEL_LIST_FIXTURES } from '../../../test/fixtures/model_lists';
-import { TEST_API_KEY } from '../../../test/test_key';
-import { withFakeService } from '../../../test/use_fake_service';
+} from '@test/model_picker';
+import { letTimePass, until, untilAnswered } from '@test/waits';
+import { MODEL_LIST_FIXTURES } from '@test/fixtures/model_lists';
+import { TEST_API_KEY } from '@test/test_key';
+import { withFakeService } from '@test/use_fake_service';
 
 const service = withFakeService();
 

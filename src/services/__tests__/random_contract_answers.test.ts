@@ -4,19 +4,15 @@ import { generateSync } from 'json-schema-faker';
 import { ApiService } from '@/services/api_service';
 import { failureText } from '@/services/failure_text';
 
-import { captureLog } from '../../../test/capture_log';
+import { captureLog } from '@test/capture_log';
 import {
   OPENAI_CHAT_MODEL_IDS,
   OPENAI_COMPLETION_MODEL_IDS,
-} from '../../../test/fixtures/openai_model_ids';
-import { carriesKey } from '../../../test/test_key';
-import { withFakeService } from '../../../test/use_fake_service';
+} from '@test/fixtures/openai_model_ids';
+import { carriesKey } from '@test/test_key';
+import { withFakeService } from '@test/use_fake_service';
 
-const {
-  published,
-  schemaValidator,
-  withNullablesAsAnyOf,
-} = require('../../../test/openai_contract');
+const { published, schemaValidator, withNullablesAsAnyOf } = require('@test/openai_contract');
 
 // Random answers that OpenAI's published contract allows, a few hundred per request: each must
 // end as the answers it holds, or as one failure in the app's own words, logged once. Never a

@@ -1,10 +1,10 @@
 import { ApiService } from '@/services/api_service';
 
-import { captureLog } from '../../../test/capture_log';
-import { failureOf } from '../../../test/failure_of';
-import { startFakeService, type FakeService } from '../../../test/fake_service';
-import { TEST_API_KEY } from '../../../test/test_key';
-import { withFakeService } from '../../../test/use_fake_service';
+import { captureLog } from '@test/capture_log';
+import { failureOf } from '@test/failure_of';
+import { startFakeService, type FakeService } from '@test/fake_service';
+import { TEST_API_KEY } from '@test/test_key';
+import { withFakeService } from '@test/use_fake_service';
 
 const service = withFakeService();
 const log = captureLog();

@@ -6,9 +6,9 @@ import { requestSettings } from '@/services/settings';
 import { baseUrlProblem } from '@/services/settings_rules';
 
 import appConfig from '../../../app.config';
-import { captureLog } from '../../../test/capture_log';
-import { failureOf } from '../../../test/failure_of';
-import { pointSettingsAt } from '../../../test/use_fake_service';
+import { captureLog } from '@test/capture_log';
+import { failureOf } from '@test/failure_of';
+import { pointSettingsAt } from '@test/use_fake_service';
 
 type GuardSeen = { requestUrls: string[] };
 const { seenThisTest } = require('../../../jest/key_leak_guard') as {

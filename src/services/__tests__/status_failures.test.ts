@@ -1,11 +1,11 @@
 import { ApiService } from '@/services/api_service';
 import { HttpException } from '@/services/http/http_exception';
 
-import { captureLog } from '../../../test/capture_log';
-import { failureOf } from '../../../test/failure_of';
-import { offContract, type FakeReply } from '../../../test/fake_service';
-import { TEST_API_KEY } from '../../../test/test_key';
-import { withFakeService } from '../../../test/use_fake_service';
+import { captureLog } from '@test/capture_log';
+import { failureOf } from '@test/failure_of';
+import { offContract, type FakeReply } from '@test/fake_service';
+import { TEST_API_KEY } from '@test/test_key';
+import { withFakeService } from '@test/use_fake_service';
 
 const service = withFakeService();
 const log = captureLog();

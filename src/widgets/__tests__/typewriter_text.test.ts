@@ -1,6 +1,6 @@
 import { characters, MAX_CODE_POINTS_PER_CHARACTER } from '@/widgets/typewriter_text';
 
-import { countCodePointReads } from '../../../test/code_point_reads';
+import { countCodePointReads } from '@test/code_point_reads';
 
 const codePoints = (text: string) => Array.from(text).length;
 // Node's own segmenter (ICU, Unicode 17 here); Hermes has none, so the app cannot use it.

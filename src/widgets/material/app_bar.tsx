@@ -3,7 +3,8 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardColor } from '@/constants/constants';
-import { TextWidget } from '@/widgets/text_widget';
+
+import { Label } from './label';
 
 export type AppBarProps = ViewProps & {
   leading?: ReactNode;
@@ -21,7 +22,7 @@ export function AppBar({ leading, title, actions, style, ...rest }: AppBarProps)
     <View style={[styles.bar, { paddingTop: insets.top }, style]} {...rest}>
       <View style={styles.toolbar}>
         {leading !== undefined && <View style={styles.leading}>{leading}</View>}
-        <TextWidget label={title} fontSize={18} accessibilityRole="header" style={styles.title} />
+        <Label label={title} fontSize={18} accessibilityRole="header" style={styles.title} />
         <View style={styles.actions}>{actions}</View>
       </View>
     </View>

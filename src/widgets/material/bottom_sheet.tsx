@@ -4,20 +4,33 @@ import {
   AccessibilityInfo,
   Animated,
   Easing,
-  Modal,
   PanResponder,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import { scaffoldBackgroundColor } from '@/constants/constants';
+import { scaffoldBackgroundColor, scrimColor } from '@/constants/constants';
 
-import { closesOnRelease, MAX_HEIGHT_SHARE } from './modal_sheet';
+import { DismissArea, ModalLayer } from './modal_layer';
 
 const ENTER_MS = 250;
 const EXIT_MS = 200;
+
+// A release past this share of the sheet's height, or faster than this downwards, closes it.
+const CLOSE_DRAG_SHARE = 0.5;
+const CLOSE_FLING_PX_PER_MS = 0.7;
+const MAX_HEIGHT_SHARE = 9 / 16;
+
+/** A drag of the sheet as the finger lets go: `dy` px down so far, `vy` px/ms downwards. */
+type SheetRelease = { dy: number; vy: number; sheetHeight: number; windowHeight: number };
+
+/** Whether letting go closes the sheet rather than springing it back open. */
+export function closesOnRelease({ dy, vy, sheetHeight, windowHeight }: SheetRelease): boolean {
+  // Not laid out yet: it counts as being as tall as it may be.
+  const height = sheetHeight > 0 ? sheetHeight : windowHeight * MAX_HEIGHT_SHARE;
+  return vy > CLOSE_FLING_PX_PER_MS || dy > height * CLOSE_DRAG_SHARE;
+}
 
 type BottomSheetProps = {
   children: ReactNode;
@@ -75,22 +88,9 @@ export default function BottomSheet({ children, label, sheetKey, onClosed }: Bot
   );
 
   return (
-    <Modal
-      transparent
-      statusBarTranslucent
-      animationType="fade"
-      visible
-      onRequestClose={dismiss}
-      // The page's dialog takes its name from here.
-      aria-label={label}
-    >
+    <ModalLayer label={label} onDismiss={dismiss}>
       <View style={styles.frame}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-        />
+        <DismissArea onDismiss={dismiss} style={styles.scrim} />
         <Animated.View
           testID="modal-sheet"
           style={[
@@ -103,14 +103,13 @@ export default function BottomSheet({ children, label, sheetKey, onClosed }: Bot
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  // Material's modal scrim: black at 54%.
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: scrimColor },
   sheet: {
     width: '100%',
     backgroundColor: scaffoldBackgroundColor,

@@ -2,11 +2,12 @@ import { useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type PressableInstance } from 'react-native';
 
 import { MaterialColors } from '@/constants/constants';
-import { TextWidget } from '@/widgets/text_widget';
 
 import { DropdownMenu } from './dropdown_menu';
+import { Label } from './label';
 import { MaterialIcon } from './material_icon';
-import { ENTRY_HEIGHT, type Rect } from './menu_placement';
+import { ENTRY_HEIGHT } from './menu_entry_heights';
+import type { Rect } from './menu_placement';
 
 // The face is as wide as the widest of this many longest entries (and the chosen one).
 const SIZER_COUNT = 8;
@@ -92,7 +93,7 @@ export function DropdownButton({
               importantForAccessibility={index === selectedIndex ? 'auto' : 'no-hide-descendants'}
               accessibilityElementsHidden={index !== selectedIndex}
             >
-              <TextWidget label={items[index]} fontSize={fontSize} />
+              <Label label={items[index]} fontSize={fontSize} />
             </View>
           ))}
         </View>

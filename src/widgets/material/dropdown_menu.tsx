@@ -1,7 +1,6 @@
 import { memo, useCallback, useMemo, useReducer } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -9,18 +8,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { TextWidget } from '@/widgets/text_widget';
+import { chosenEntryTint, menuShadow, pressedEntryTint } from '@/constants/constants';
 
-import { EntryHeights } from './menu_entry_heights';
-import { ENTRY_HEIGHT, MENU_PADDING, placeMenu, type Rect } from './menu_placement';
+import { Label } from './label';
+import { DismissArea, ModalLayer } from './modal_layer';
+import { ENTRY_HEIGHT, EntryHeights, MENU_PADDING } from './menu_entry_heights';
+import { placeMenu, type Rect } from './menu_placement';
 
-// Light blue, as the app's spinner, faint enough to keep the white text readable.
-const CHOSEN_TINT = 'rgba(3, 169, 244, 0.24)';
-const PRESSED_TINT = 'rgba(255, 255, 255, 0.12)';
-// Material's shadow of a menu (elevation 8), darkened: the menu has the sheet's own colour,
-// so the shadow alone sets it off.
-const MENU_SHADOW =
-  '0px 5px 5px -3px rgba(0, 0, 0, 0.5), 0px 8px 10px 1px rgba(0, 0, 0, 0.4), 0px 3px 14px 2px rgba(0, 0, 0, 0.35)';
 // Screens ahead and behind that the list keeps rendered: a long list stays cheap to open.
 const WINDOW_SIZE = 5;
 
@@ -69,7 +63,7 @@ const MenuEntry = memo(function MenuEntry({
       style={({ pressed }) => [styles.entry, selected && styles.chosen, pressed && styles.pressed]}
     >
       {/* Whole, on as many lines as it needs: fine-tunes of one model differ at the end. */}
-      <TextWidget label={item} fontSize={fontSize} />
+      <Label label={item} fontSize={fontSize} />
     </Pressable>
   );
 });
@@ -134,20 +128,8 @@ export function DropdownMenu({
   );
 
   return (
-    <Modal
-      transparent
-      statusBarTranslucent
-      animationType="fade"
-      visible={visible}
-      onRequestClose={onDismiss}
-      aria-label={accessibilityLabel}
-    >
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-      />
+    <ModalLayer visible={visible} label={accessibilityLabel} onDismiss={onDismiss}>
+      <DismissArea onDismiss={onDismiss} />
       <View
         testID="model-menu"
         style={[
@@ -177,13 +159,13 @@ export function DropdownMenu({
           />
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
   // The shadow on a view that does not clip, so nothing cuts it off.
-  shadow: { position: 'absolute', borderRadius: 4, boxShadow: MENU_SHADOW },
+  shadow: { position: 'absolute', borderRadius: 4, boxShadow: menuShadow },
   clip: { flex: 1, borderRadius: 4, overflow: 'hidden' },
   content: { paddingVertical: MENU_PADDING },
   entry: {
@@ -192,6 +174,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  chosen: { backgroundColor: CHOSEN_TINT },
-  pressed: { backgroundColor: PRESSED_TINT },
+  chosen: { backgroundColor: chosenEntryTint },
+  pressed: { backgroundColor: pressedEntryTint },
 });

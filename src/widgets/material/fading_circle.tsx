@@ -1,7 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type ViewProps } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { MaterialColors } from '@/constants/constants';
+
+import { useLoopingProgress } from './looping_progress';
 
 const DOT_COUNT = 12;
 // Share of a cycle over which a dot fades out after it lights up.
@@ -43,24 +45,11 @@ export function FadingCircle({
   style,
   ...rest
 }: FadingCircleProps) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const progress = useLoopingProgress(durationMs);
   const opacities = useMemo(
     () => Array.from({ length: DOT_COUNT }, (_, index) => dotOpacity(progress, index / DOT_COUNT)),
     [progress],
   );
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: durationMs,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress, durationMs]);
 
   const dot = size * 0.15;
   const radius = (size - dot) / 2;

@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MaterialColors } from '@/constants/constants';
+import { MaterialColors, rippleColor } from '@/constants/constants';
 
 import { MaterialIcon, type MaterialIconName } from './material_icon';
 
@@ -32,7 +32,7 @@ export function IconButton({
   return (
     <Pressable
       accessibilityRole="button"
-      android_ripple={{ borderless: true, color: 'rgba(255,255,255,0.24)' }}
+      android_ripple={{ borderless: true, color: rippleColor }}
       hitSlop={compact ? 8 : undefined}
       style={[styles.button, compact && styles.compact, style]}
       {...rest}

@@ -1,4 +1,9 @@
-import { ENTRY_HEIGHT, MENU_PADDING } from './menu_placement';
+import { firstIndexWhere } from '@/lib/first_index_where';
+
+/** An entry's least height, that of one line. */
+export const ENTRY_HEIGHT = 48;
+/** Space above the first entry and below the last one. */
+export const MENU_PADDING = 8;
 
 /**
  * The heights of a menu's entries as laid out: an entry not yet measured counts as one line,
@@ -51,13 +56,6 @@ export class EntryHeights {
   }
 
   private firstAtOrAfter(index: number): number {
-    let low = 0;
-    let high = this.indices.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (this.indices[mid] < index) low = mid + 1;
-      else high = mid;
-    }
-    return low;
+    return firstIndexWhere(0, this.indices.length, (at) => this.indices[at] >= index);
   }
 }

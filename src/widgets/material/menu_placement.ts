@@ -1,11 +1,7 @@
-import type { EntryHeights } from './menu_entry_heights';
+import { ENTRY_HEIGHT, type EntryHeights } from './menu_entry_heights';
 
 export type Rect = { x: number; y: number; width: number; height: number };
 
-/** An entry's least height, that of one line. */
-export const ENTRY_HEIGHT = 48;
-/** Space above the first entry and below the last one. */
-export const MENU_PADDING = 8;
 const SCREEN_MARGIN = 8;
 // Material's menu reaches 16 px before the face's start and 24 px past its end, so the
 // entries' text (16 px in) lines up with the face's.

@@ -1,23 +1,15 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 
-type BottomSheetModule = typeof import('./bottom_sheet');
+import { createGuardedContext } from '@/lib/guarded_context';
+import { loadLater } from '@/lib/load_later';
 
-/**
- * The sheet itself, its modal, drag and animations, is loaded when one is first opened:
- * start-up has no use for it. Metro bundles a require in a function like any other.
- */
-function BottomSheet(props: ComponentProps<BottomSheetModule['default']>) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
-  const Sheet = (require('./bottom_sheet') as BottomSheetModule).default;
+// The sheet itself, its modal, drag and animations, is loaded when one is first opened:
+// start-up has no use for it.
+const bottomSheet = loadLater(() => require('./bottom_sheet') as typeof import('./bottom_sheet'));
+
+function BottomSheet(props: ComponentProps<typeof import('./bottom_sheet').default>) {
+  const { default: Sheet } = bottomSheet();
   return <Sheet {...props} />;
 }
 
@@ -32,22 +24,10 @@ export type SheetContext = {
 
 type Opening = { key: number; content: ReactNode; label: string; closed: () => void };
 
-// A release past this share of the sheet's height, or faster than this downwards, closes it.
-const CLOSE_DRAG_SHARE = 0.5;
-const CLOSE_FLING_PX_PER_MS = 0.7;
-export const MAX_HEIGHT_SHARE = 9 / 16;
-
-/** A drag of the sheet as the finger lets go: `dy` px down so far, `vy` px/ms downwards. */
-type SheetRelease = { dy: number; vy: number; sheetHeight: number; windowHeight: number };
-
-/** Whether letting go closes the sheet rather than springing it back open. */
-export function closesOnRelease({ dy, vy, sheetHeight, windowHeight }: SheetRelease): boolean {
-  // Not laid out yet: it counts as being as tall as it may be.
-  const height = sheetHeight > 0 ? sheetHeight : windowHeight * MAX_HEIGHT_SHARE;
-  return vy > CLOSE_FLING_PX_PER_MS || dy > height * CLOSE_DRAG_SHARE;
-}
-
-const Context = createContext<SheetContext | null>(null);
+const sheetHostContext = createGuardedContext<SheetContext>(
+  'useModalSheetContext',
+  'ModalSheetHost',
+);
 
 /** Hosts the app's modal bottom sheet; place it inside the holder scopes. */
 export function ModalSheetHost({ children }: { children: ReactNode }) {
@@ -83,7 +63,7 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
   }, [opening]);
 
   return (
-    <Context.Provider value={context}>
+    <sheetHostContext.Provider value={context}>
       {children}
       {opening !== null && (
         // Keyed per opening, so the content starts with fresh state every time.
@@ -96,12 +76,8 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
           {opening.content}
         </BottomSheet>
       )}
-    </Context.Provider>
+    </sheetHostContext.Provider>
   );
 }
 
-export function useModalSheetContext(): SheetContext {
-  const context = useContext(Context);
-  if (context === null) throw new Error('useModalSheetContext must be used inside ModalSheetHost');
-  return context;
-}
+export const useModalSheetContext = sheetHostContext.useGuardedContext;

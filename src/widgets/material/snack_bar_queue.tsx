@@ -1,10 +1,12 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialColors } from '@/constants/constants';
-import { TextWidget } from '@/widgets/text_widget';
+import { MaterialColors, snackBarColor } from '@/constants/constants';
+import { createGuardedContext } from '@/lib/guarded_context';
+
+import { Label } from './label';
 
 const SNACK_BAR_DURATION_MS = 4000;
 
@@ -15,7 +17,7 @@ type SnackBarRequest = { id: number; kind: SnackBarKind; text: string };
 
 type SnackBarQueue = { showSnackBar(kind: SnackBarKind, text: string): void };
 
-const Context = createContext<SnackBarQueue | null>(null);
+const snackBarHostContext = createGuardedContext<SnackBarQueue>('useSnackBar', 'SnackBarHost');
 
 /**
  * One snack bar at a time: the next is shown when the current one's 4 s are over. A message
@@ -84,7 +86,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
 
   return (
-    <Context.Provider value={scheduler}>
+    <snackBarHostContext.Provider value={scheduler}>
       {children}
       {/* Kept above the keyboard, like the input bar. */}
       <KeyboardAvoidingView
@@ -95,15 +97,11 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         <View style={styles.filler} pointerEvents="none" />
         {current !== null && <SnackBar key={current.id} kind={current.kind} text={current.text} />}
       </KeyboardAvoidingView>
-    </Context.Provider>
+    </snackBarHostContext.Provider>
   );
 }
 
-export function useSnackBar(): SnackBarQueue {
-  const queue = useContext(Context);
-  if (queue === null) throw new Error('useSnackBar must be used inside SnackBarHost');
-  return queue;
-}
+export const useSnackBar = snackBarHostContext.useGuardedContext;
 
 function SnackBar({ kind, text }: { kind: SnackBarKind; text: string }) {
   return (
@@ -115,7 +113,7 @@ function SnackBar({ kind, text }: { kind: SnackBarKind; text: string }) {
       style={[styles.bar, kind === 'error' && styles.errorBar]}
     >
       {kind === 'error' ? (
-        <TextWidget label={text} fontSize={18} />
+        <Label label={text} fontSize={18} />
       ) : (
         <Text style={styles.defaultText}>{text}</Text>
       )}
@@ -127,7 +125,7 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   filler: { flex: 1 },
   bar: {
-    backgroundColor: '#333333',
+    backgroundColor: snackBarColor,
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,

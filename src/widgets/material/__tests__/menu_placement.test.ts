@@ -1,8 +1,10 @@
-import { EntryHeights } from '@/widgets/material/menu_entry_heights';
-import { ENTRY_HEIGHT, entryTop, placeMenu, type Rect } from '@/widgets/material/menu_placement';
+import { ENTRY_HEIGHT, EntryHeights } from '@/widgets/material/menu_entry_heights';
+import { entryTop, placeMenu, type Rect } from '@/widgets/material/menu_placement';
 
 const SCREEN = { width: 412, height: 915 };
 const face = (x: number, y: number, width = 120, height = 48): Rect => ({ x, y, width, height });
+// The drop-down's face as the picker sheet draws it, near the screen's bottom.
+const SHEET_FACE = face(143, 863, 251, 22);
 
 /** `count` entries of one line, but for those given as [index, height]. */
 function heightsOf(count: number, taller: [number, number][] = []): EntryHeights {
@@ -27,20 +29,13 @@ test.each<[string, Rect, number, number, boolean, [number, number][]]>([
   ['a short list, nothing chosen', face(200, 400), 4, -1, true, []],
   ['a short list under a face at the screen bottom', face(200, 860), 4, 0, false, []],
   ['a short list under a face at the screen top', face(200, 10), 4, 3, false, []],
-  [
-    'a long list, chosen near its end, face in a bottom sheet',
-    face(143, 863, 251, 22),
-    10_000,
-    9_000,
-    true,
-    [],
-  ],
-  ['a long list, its first entry chosen', face(143, 863, 251, 22), 10_000, 0, false, []],
-  ['a long list, its last entry chosen', face(143, 863, 251, 22), 10_000, 9_999, true, []],
+  ['a long list, chosen near its end, face in a bottom sheet', SHEET_FACE, 10_000, 9_000, true, []],
+  ['a long list, its first entry chosen', SHEET_FACE, 10_000, 0, false, []],
+  ['a long list, its last entry chosen', SHEET_FACE, 10_000, 9_999, true, []],
   ['a long list mid-screen, chosen in its middle', face(20, 450), 10_000, 5_000, true, []],
   [
     'a long list of wrapped ids, chosen near its end, face in a bottom sheet',
-    face(143, 863, 251, 22),
+    SHEET_FACE,
     10_000,
     9_000,
     false,
@@ -87,7 +82,7 @@ test.each<[string, Rect, number, number, boolean, [number, number][]]>([
   ],
   [
     'a long list of wrapped ids, its last entry chosen',
-    face(143, 863, 251, 22),
+    SHEET_FACE,
     10_000,
     9_999,
     false,
@@ -145,7 +140,7 @@ test.each([
 
 test('a long list scrolls only as far as its end allows', () => {
   const menu = placeMenu({
-    face: face(143, 863, 251, 22),
+    face: SHEET_FACE,
     faceWidth: 251,
     screen: SCREEN,
     entries: heightsOf(10_000),

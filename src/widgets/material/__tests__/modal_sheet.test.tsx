@@ -2,11 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import {
-  closesOnRelease,
-  ModalSheetHost,
-  useModalSheetContext,
-} from '@/widgets/material/modal_sheet';
+import { closesOnRelease } from '@/widgets/material/bottom_sheet';
+import { ModalSheetHost, useModalSheetContext } from '@/widgets/material/modal_sheet';
 
 /** Content with state of its own, to see whether an opening starts afresh. */
 function Counter() {

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { ScaleDownBox } from '@/widgets/material/scale_down_box';
 
-import { ERRATA, layOutWithYoga, lineHeightOf, textWidth } from '../../../../test/yoga_layout';
+import { ERRATA, layOutWithYoga, lineHeightOf, textWidth } from '@test/yoga_layout';
 
 const FONT_SIZE = 15;
 const LINE = lineHeightOf(FONT_SIZE);

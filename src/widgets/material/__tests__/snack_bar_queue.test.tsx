@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SnackBarHost, useSnackBar, type SnackBarKind } from '@/widgets/material/snack_bar_queue';
 
-import { advanceClock, startFakeClock } from '../../../../test/waits';
+import { advanceClock, startFakeClock } from '@test/waits';
 
 afterEach(() => jest.useRealTimers());
 
