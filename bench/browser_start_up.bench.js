@@ -8,7 +8,7 @@ const { loadOnce } = require('./browser/start_up');
 const { median, reportConsoleErrors, reportFigure: report } = require('./figure_log');
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 0) || 40;
-const TARGETS = { shownMs: 1.5, evaluationMs: 2.0 };
+const TARGETS = { shownMs: 1.3, evaluationMs: 1.3 };
 
 runBrowserBench(
   'start',
