@@ -16,7 +16,7 @@ module.exports = {
     '<rootDir>/jest/timeouts.js',
   ],
   testTimeout: 30_000,
-  // Each worker ends the run holding 0.6 to 1 GB, and Jest gives them all 500 ms to exit at
+  // Each worker ends the run holding 0.3 to 0.7 GB, and Jest gives them all 500 ms to exit at
   // once. With one worker per core, freeing that much memory together takes longer than that
   // on a busy machine, and Jest kills the slow ones and reports them as leaking.
   maxWorkers: Math.min(4, Math.max(1, availableParallelism() - 1)),
