@@ -1,3 +1,5 @@
+const { availableParallelism } = require('node:os');
+
 const preset = require('jest-expo/android/jest-preset');
 
 /** @type {import('jest').Config} */
@@ -14,6 +16,10 @@ module.exports = {
     '<rootDir>/jest/timeouts.js',
   ],
   testTimeout: 30_000,
+  // Each worker ends the run holding 0.3 to 0.7 GB, and Jest gives them all 500 ms to exit at
+  // once. With one worker per core, freeing that much memory together takes longer than that
+  // on a busy machine, and Jest kills the slow ones and reports them as leaking.
+  maxWorkers: Math.min(4, Math.max(1, availableParallelism() - 1)),
   // yoga-layout and json-schema-faker ship as ES modules only.
   transformIgnorePatterns: [
     ...preset.transformIgnorePatterns.map((pattern) =>

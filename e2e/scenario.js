@@ -19,17 +19,7 @@ const {
 } = require('./moments');
 const { dropDownLayout, menuLayout } = require('./sheet_probes');
 const { FACE, label } = require('./session');
-const {
-  FIRST_MODEL,
-  LONG_MODEL,
-  LONGER_MODEL,
-  PROMPT_1,
-  PROMPT_2,
-  PROMPT_3,
-  PROMPT_ERROR,
-  PROMPT_LAST,
-  answerOf,
-} = require('./walk_texts');
+const texts = require('./walk_texts');
 
 const MENU_CLOSE_MS = 400; // the drop-down's menu fading out
 // When the waiting states are photographed, after they began: the dots, and the sheet risen.
@@ -59,17 +49,17 @@ const STEPS = {
     await c.clock.advance(SETTLE_MS);
   },
   async '02-typed'(c) {
-    await c.s.type(PROMPT_1);
+    await c.s.type(texts.PROMPT_1);
     await c.clock.advance(SETTLE_MS);
   },
   async '03-waiting'(c) {
     // The first send spans three steps: its waiting state, its answer half typed, typed out.
-    c.kept.firstSend = await sendPrompt(c, PROMPT_1, { typed: true });
+    c.kept.firstSend = await sendPrompt(c, texts.PROMPT_1, { typed: true });
     await c.clock.advance(WAITING_PHOTO_MS);
     await c.s.onScreen(label('Waiting for the answer'), 'the waiting indicator');
   },
   async '04-half-typed'(c) {
-    const text = answerOf(PROMPT_1);
+    const text = texts.answerOf(texts.PROMPT_1);
     c.kept.firstArrived = await answer(c);
     // Half the characters, each typed 40 ms after the one before.
     const half = Math.ceil(text.length / 2);
@@ -81,24 +71,24 @@ const STEPS = {
       );
   },
   async '05-answered'(c) {
-    const text = answerOf(PROMPT_1);
+    const text = texts.answerOf(texts.PROMPT_1);
     await typedOut(c, text, c.kept.firstArrived);
     await listAtEnd(c, 'first answer typed out', text, GLIDE_MS);
     if (c.kept.firstSend) await sendChecks(c, c.kept.firstSend, [text]);
   },
   async '06-three-exchanges'(c) {
-    await sendAndFollow(c, PROMPT_2, { paste: true });
-    await sendAndFollow(c, PROMPT_3);
+    await sendAndFollow(c, texts.PROMPT_2, { paste: true });
+    await sendAndFollow(c, texts.PROMPT_3);
   },
   async '07-error'(c) {
-    const sent = await sendPrompt(c, PROMPT_ERROR);
+    const sent = await sendPrompt(c, texts.PROMPT_ERROR);
     const arrived = await answer(c);
     c.kept.failure = await snackBarShown(c, sent.mark, /Incorrect API key/);
     c.consoleSaw(/status of 401/);
     await c.clock.advance(WAITING_PHOTO_MS);
     await c.photo();
     await c.clock.advance(Math.max(0, arrived + GLIDE_MS - (await c.clock.now())));
-    await listAtEnd(c, 'failed send, glide over', PROMPT_ERROR);
+    await listAtEnd(c, 'failed send, glide over', texts.PROMPT_ERROR);
     await sendChecks(c, sent, []);
   },
   async '08-copied'(c) {
@@ -110,7 +100,7 @@ const STEPS = {
     await c.s.tapElement(target, "the newest answer's Copy button");
     c.kept.copied = await snackBarShown(c, mark, /copied/i);
     const copied = await c.page.evaluate(() => navigator.clipboard.readText());
-    if (copied.trim() !== answerOf(PROMPT_3))
+    if (copied.trim() !== texts.answerOf(texts.PROMPT_3))
       c.fail(`the clipboard holds ${JSON.stringify(copied.slice(0, 40))}…, not the newest answer`);
     await c.clock.advance(WAITING_PHOTO_MS);
   },
@@ -137,26 +127,26 @@ const STEPS = {
   },
   async '11-menu-open'(c) {
     // The account gains a fine-tuned model; the sheet fetches the list again when reopened.
-    c.service.extraModels = [LONG_MODEL, LONGER_MODEL];
+    c.service.extraModels = [texts.LONG_MODEL, texts.LONGER_MODEL];
     await c.s.closeSheet();
     await c.s.openSheet();
-    await c.s.waitText(FIRST_MODEL, 1000);
-    await dropDown(c, `with ${LONG_MODEL.length}-character id listed`);
+    await c.s.waitText(texts.FIRST_MODEL, 1000);
+    await dropDown(c, `with ${texts.LONG_MODEL.length}-character id listed`);
     await c.s.tap('Model', FACE);
     await c.s.waitFor('[role="radio"]', 1000);
     await c.clock.advance(SHEET_RISE_MS);
     await c.photo();
     const menu = await c.page.evaluate(menuLayout);
-    for (const id of [LONG_MODEL, LONGER_MODEL])
+    for (const id of [texts.LONG_MODEL, texts.LONGER_MODEL])
       if (!menu.entries.some((e) => e.label === id)) c.fail(`the menu does not list ${id}`);
-    c.fail(...checks.menuFailures(menu, FIRST_MODEL).map((f) => `open menu: ${f}`));
+    c.fail(...checks.menuFailures(menu, texts.FIRST_MODEL).map((f) => `open menu: ${f}`));
   },
   async '12-model-chosen'(c) {
-    const entry = await c.page.$(`[role="radio"]${label(LONG_MODEL)}`);
-    if (!entry) throw new Error(`the menu has no entry ${LONG_MODEL}`);
+    const entry = await c.page.$(`[role="radio"]${label(texts.LONG_MODEL)}`);
+    if (!entry) throw new Error(`the menu has no entry ${texts.LONG_MODEL}`);
     // Scrolled into view first, as a finger would.
     await entry.evaluate((e) => e.scrollIntoView({ block: 'nearest' }));
-    await c.s.tapElement(entry, `the menu entry ${LONG_MODEL}`);
+    await c.s.tapElement(entry, `the menu entry ${texts.LONG_MODEL}`);
     // The list fetched again comes in before the clock moves on.
     await c.clock.advance(MENU_CLOSE_MS);
     if (await c.page.$('[role="radio"]'))
@@ -164,17 +154,17 @@ const STEPS = {
     await c.s.waitFor(FACE, 0);
     await c.clock.advance(SETTLE_MS);
     const shown = await c.s.shownModel();
-    if (shown !== LONG_MODEL)
-      throw new Error(`the drop-down shows ${JSON.stringify(shown)}, not ${LONG_MODEL}`);
-    await dropDown(c, `${LONG_MODEL.length}-character id chosen`);
+    if (shown !== texts.LONG_MODEL)
+      throw new Error(`the drop-down shows ${JSON.stringify(shown)}, not ${texts.LONG_MODEL}`);
+    await dropDown(c, `${texts.LONG_MODEL.length}-character id chosen`);
   },
   async '13-send-with-new-model'(c) {
     await c.s.closeSheet();
     const before = c.service.requests.length;
-    await sendAndFollow(c, PROMPT_LAST, { photoWhenTyped: true });
+    await sendAndFollow(c, texts.PROMPT_LAST, { photoWhenTyped: true });
     const sent = c.service.requests.slice(before).find((r) => r.method === 'POST');
-    if (sent?.model !== LONG_MODEL)
-      c.fail(`the prompt went out with model ${sent?.model}, not ${LONG_MODEL}`);
+    if (sent?.model !== texts.LONG_MODEL)
+      c.fail(`the prompt went out with model ${sent?.model}, not ${texts.LONG_MODEL}`);
   },
 };
 

@@ -9,13 +9,11 @@ const { swapOnWeb } = require('../../preview/web_swap');
 
 const config = require('../../preview/metro.config.js');
 
-swapOnWeb(
+// The build checks its log for this line: without it the override was not read.
+console.log('bench: production web build with the prefilled conversation');
+
+module.exports = swapOnWeb(
   config,
   path.resolve(__dirname, '../../src/providers/chats_provider.ts'),
   path.join(__dirname, 'prefilled_chat_provider.ts'),
 );
-
-// The build checks its log for this line: without it the override was not read.
-console.log('bench: production web build with the prefilled conversation');
-
-module.exports = config;
