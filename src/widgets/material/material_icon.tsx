@@ -8,8 +8,9 @@ export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
 type MaterialIconProps = { name: MaterialIconName; size: number; color: string };
 
 /**
- * One glyph of the app's cut of the Material Icons font. The font is part of the Android app, so the icon is
- * drawn in the first frame; its control carries the label, so readers skip the glyph itself.
+ * One glyph of the app's cut of the Material Icons font. The font is part of the Android app,
+ * so the icon is drawn in the first frame; its control carries the label, so readers skip the
+ * glyph itself.
  */
 export function MaterialIcon({ name, size, color }: MaterialIconProps) {
   const ready = useIconFontReady();
