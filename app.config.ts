@@ -44,15 +44,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: '#0E6F6A',
         },
       ],
-      // The icon font goes into the package, so icons are drawn from the first frame.
-      [
-        'expo-font',
-        {
-          fonts: [
-            './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-          ],
-        },
-      ],
+      // The icon font (the glyphs the app draws, cut by scripts/icon_font.js) goes into the
+      // package, so icons are drawn from the first frame.
+      ['expo-font', { fonts: ['./assets/fonts/MaterialIcons.ttf'] }],
       // Light buttons on the dark screen (the bar is transparent edge-to-edge).
       ['expo-navigation-bar', { style: 'light' }],
       ['react-native-google-mobile-ads', { androidAppId: buildOnly.androidAppId }],

@@ -6,11 +6,19 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*'] },
   {
-    files: ['jest/**/*.js', 'test/**/*.js', 'bench/**/*.js', 'scripts/**/*.js', 'preview/**/*.js'],
+    files: [
+      'jest/**/*.js',
+      'test/**/*.js',
+      'bench/**/*.js',
+      'scripts/**/*.js',
+      'preview/**/*.js',
+      'e2e/__tests__/*.js',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
     files: ['e2e/**/*.js'],
+    ignores: ['e2e/__tests__/*.js'],
     languageOptions: { globals: globals.node },
   },
   // Run inside the page by puppeteer.

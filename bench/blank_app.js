@@ -1,5 +1,6 @@
 // A blank Expo app of the installed SDK, written into a folder that uses the project's
 // node_modules: the baseline the bundle and start-up figures are measured against.
+const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -49,4 +50,28 @@ function writeBlankApp(dir, screen) {
   return dir;
 }
 
-module.exports = { writeBlankApp };
+/**
+ * The blank app with one text field, exported for the web into `work` as the app's browser
+ * builds are (`expo export --platform web`, production, minified; its own default Metro
+ * configuration). Returns the folder to serve.
+ */
+function exportBlankWeb(work) {
+  const dir = writeBlankApp(path.join(work, 'blank'), 'field');
+  const outputDir = path.join(work, 'blank-dist');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: dir,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_DOTENV: '1',
+      CI: '1',
+      TMPDIR: work,
+    },
+  });
+  return outputDir;
+}
+
+module.exports = { writeBlankApp, exportBlankWeb };

@@ -19,7 +19,7 @@ const { answerOf } = require('./browser/service');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 0) || undefined;
 const FLING = { messages: 1_000, pxPerSecond: 8_000, rounds: ROUNDS ?? 3 };
 const APPEND = { sizes: [10, 10_000], rounds: ROUNDS ?? 6, sendsPerRound: 3, target: 1.2 };
-const TYPING = { lengths: [8_000, 100], rounds: ROUNDS ?? 12, ticks: 6, target: 1.5 };
+const TYPING = { lengths: [8_000, 100], rounds: ROUNDS ?? 12, ticks: 6, target: 1.25 };
 // The service's answers: prose in paragraphs, and the same prose in one paragraph.
 const KINDS = { answer: 'in paragraphs', paragraph: 'in one paragraph' };
 // A settled list has not moved for this many frames.

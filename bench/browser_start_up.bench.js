@@ -1,42 +1,19 @@
 // Start-up in headless Chromium: the benchmarks' production web build of the app against a
 // blank Expo app of the same SDK with one text field, exported the same way. Loads alternate
 // between the two, each in a fresh browser context. Run by bench/run.js with Node.
-const path = require('node:path');
-
-const { execFileSync } = require('node:child_process');
 const { startStaticServer } = require('../e2e/static_server');
-const { writeBlankApp } = require('./blank_app');
+const { exportBlankWeb } = require('./blank_app');
 const { runBrowserBench } = require('./browser/run_browser_bench');
 const { loadOnce } = require('./browser/start_up');
 const { median, reportConsoleErrors, reportFigure: report } = require('./figure_log');
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 0) || 40;
-const TARGETS = { shownMs: 1.5, evaluationMs: 2.0 };
-
-/** The blank app's production web export, made as the app's (bench/browser/build.js) is. */
-function buildBlank(work) {
-  const dir = writeBlankApp(path.join(work, 'blank'), 'field');
-  const outputDir = path.join(work, 'blank-dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: dir,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_DOTENV: '1',
-      CI: '1',
-      TMPDIR: work,
-    },
-  });
-  return outputDir;
-}
+const TARGETS = { shownMs: 1.3, evaluationMs: 1.3 };
 
 runBrowserBench(
   'start',
   async ({ work, site, browser, closers }) => {
-    const blank = await startStaticServer(buildBlank(work));
+    const blank = await startStaticServer(exportBlankWeb(work));
     closers.push(blank.close);
     const sites = { app: site, blank };
     const errors = [];

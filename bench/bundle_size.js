@@ -8,7 +8,7 @@ const path = require('node:path');
 
 const { writeBlankApp } = require('./blank_app');
 
-const TARGET = 1.3;
+const TARGET = 1.1;
 const root = path.resolve(__dirname, '..');
 
 function hermesBundleSize(projectDir, outDir) {

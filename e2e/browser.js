@@ -58,6 +58,8 @@ function launchBrowser(profileDir, { pinned = false } = {}) {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // No name resolves but loopback's: neither a page nor the browser reaches anything outside.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
     // The sizes are walked at once, each in a page of its own: none may be slowed as hidden.
     '--disable-background-timer-throttling',
     '--disable-renderer-backgrounding',

@@ -49,8 +49,11 @@ grep -q '<string name="app_name">"VELMORA "</string>' "$work/app/android/app/src
   { echo "the app's title is not \"VELMORA \" in the Android resources"; exit 1; }
 
 # Icons are drawn in the embedded font's family, named after its file; nothing loads it later.
-[ -f "$work/app/android/app/src/main/assets/fonts/MaterialIcons.ttf" ] ||
-  { echo "the Android package lacks the icon font MaterialIcons.ttf"; exit 1; }
+# It is the app's cut of the font (a few KB), not the icon package's whole font.
+icon_font="$work/app/android/app/src/main/assets/fonts/MaterialIcons.ttf"
+[ -f "$icon_font" ] || { echo "the Android package lacks the icon font MaterialIcons.ttf"; exit 1; }
+cmp -s "$icon_font" assets/fonts/MaterialIcons.ttf ||
+  { echo "the Android package's MaterialIcons.ttf is not the app's cut font"; exit 1; }
 
 # The generated settings.gradle links Expo modules through autolinking when Gradle runs;
 # resolve shows what it will link.

@@ -1,8 +1,12 @@
 /** A JSON object as JSON.parse gives it: members by name, of any JSON type. */
 export type JsonObject = Record<string, unknown>;
 
+// Looked up once: an answer's reader calls this for every element, and where a global name
+// costs a property lookup of its own (Jest's sandbox: half a microsecond each) that adds up.
+const { isArray } = Array;
+
 export const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+  typeof value === 'object' && value !== null && !isArray(value);
 
 /** A JSON object read as a `T`: the members `T` names, each of any JSON type until checked. */
 export type Unchecked<T> = { readonly [K in keyof T]?: unknown };

@@ -6,13 +6,7 @@ import {
   useState,
   type ComponentPropsWithRef,
 } from 'react';
-import {
-  KeyboardAvoidingView,
-  StyleSheet,
-  View,
-  type FlatList,
-  type TextInputInstance,
-} from 'react-native';
+import { StyleSheet, View, type FlatList, type TextInputInstance } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaffoldBackgroundColor } from '@/constants/constants';
@@ -24,6 +18,7 @@ import { useChatProvider, useModelsProvider } from '@/providers/scopes';
 import { useModalSheetContext } from '@/widgets/material/modal_sheet';
 import { Services } from '@/services/services';
 import { TOOLBAR_HEIGHT } from '@/widgets/material/app_bar';
+import { KeyboardAvoidingView } from '@/widgets/material/keyboard_avoiding_view';
 
 import { ChatAppBar } from './chat_app_bar';
 import { ChatInputBar } from './chat_input_bar';

@@ -7,7 +7,7 @@ const fontFile:
   | string
   | {
       uri: string;
-    } = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+    } = require('../../../assets/fonts/MaterialIcons.ttf');
 const url = typeof fontFile === 'string' ? fontFile : fontFile.uri;
 
 let loading: Promise<void> | null = null;

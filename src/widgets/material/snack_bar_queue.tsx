@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialColors, snackBarColor } from '@/constants/constants';
 import { createGuardedContext } from '@/lib/guarded_context';
 
+import { KeyboardAvoidingView } from './keyboard_avoiding_view';
 import { Label } from './label';
 
 const SNACK_BAR_DURATION_MS = 4000;

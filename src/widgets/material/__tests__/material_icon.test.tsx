@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 import { IconButton } from '../icon_button';
-import { MATERIAL_GLYPHS } from '../material_icon';
+import { MATERIAL_GLYPHS } from '../material_glyphs';
 
 test.each(Object.entries(MATERIAL_GLYPHS))(
   "%s is drawn with the font's own code point",
