@@ -4,6 +4,8 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { startStaticServer } = require('../e2e/static_server');
+
 const root = path.resolve(__dirname, '..');
 
 // Expo's blank template, and the same with one text field in place of its line of text.
@@ -74,4 +76,14 @@ function exportBlankWeb(work) {
   return outputDir;
 }
 
-module.exports = { writeBlankApp, exportBlankWeb };
+/**
+ * The app's site beside the blank app's, exported and served on 127.0.0.1, for a browser
+ * benchmark's `work` folder; the blank app's server closes with the bench's other closers.
+ */
+async function withBlankSite({ work, site, closers }) {
+  const blank = await startStaticServer(exportBlankWeb(work));
+  closers.push(blank.close);
+  return { app: site, blank };
+}
+
+module.exports = { writeBlankApp, exportBlankWeb, withBlankSite };

@@ -4,8 +4,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { startStaticServer } = require('../e2e/static_server');
-const { exportBlankWeb } = require('./blank_app');
+const { withBlankSite } = require('./blank_app');
 const { lighthouseOnce } = require('./browser/lighthouse');
 const { runBrowserBench } = require('./browser/run_browser_bench');
 const { median, reportFigure: report } = require('./figure_log');
@@ -16,10 +15,9 @@ const SIDES = ['app', 'blank'];
 
 runBrowserBench(
   'lighthouse',
-  async ({ work, site, browser, closers }) => {
-    const blank = await startStaticServer(exportBlankWeb(work));
-    closers.push(blank.close);
-    const sites = { app: site, blank };
+  async (bench) => {
+    const { browser } = bench;
+    const sites = await withBlankSite(bench);
     fs.rmSync(REPORTS, { recursive: true, force: true });
     fs.mkdirSync(REPORTS);
     const runs = { app: [], blank: [] };

@@ -1,8 +1,7 @@
 // Start-up in headless Chromium: the benchmarks' production web build of the app against a
 // blank Expo app of the same SDK with one text field, exported the same way. Loads alternate
 // between the two, each in a fresh browser context. Run by bench/run.js with Node.
-const { startStaticServer } = require('../e2e/static_server');
-const { exportBlankWeb } = require('./blank_app');
+const { withBlankSite } = require('./blank_app');
 const { runBrowserBench } = require('./browser/run_browser_bench');
 const { loadOnce } = require('./browser/start_up');
 const { median, reportConsoleErrors, reportFigure: report } = require('./figure_log');
@@ -12,10 +11,9 @@ const TARGETS = { shownMs: 1.3, evaluationMs: 1.3 };
 
 runBrowserBench(
   'start',
-  async ({ work, site, browser, closers }) => {
-    const blank = await startStaticServer(exportBlankWeb(work));
-    closers.push(blank.close);
-    const sites = { app: site, blank };
+  async (bench) => {
+    const { browser } = bench;
+    const sites = await withBlankSite(bench);
     const errors = [];
     const loads = { app: [], blank: [] };
     // A warm-up pair, then pairs in alternating order.
