@@ -16,9 +16,10 @@ module.exports = {
     '<rootDir>/jest/timeouts.js',
   ],
   testTimeout: 30_000,
-  // Each worker ends the run holding 0.3 to 0.7 GB, and Jest gives them all 500 ms to exit at
-  // once. With one worker per core, freeing that much memory together takes longer than that
-  // on a busy machine, and Jest kills the slow ones and reports them as leaking.
+  // Workers as threads of one process: a worker process ends the run holding 0.3 to 0.7 GB,
+  // and freeing that takes a busy machine longer than the 500 ms Jest waits before it kills
+  // the worker and reports it as leaking. Four of them keep that one process's memory small.
+  workerThreads: true,
   maxWorkers: Math.min(4, Math.max(1, availableParallelism() - 1)),
   // yoga-layout and json-schema-faker ship as ES modules only.
   transformIgnorePatterns: [
