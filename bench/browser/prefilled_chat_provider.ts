@@ -2,6 +2,7 @@
 // address (`?messages=N`) with N messages of mixed lengths, the same for the same N: one-line
 // prompts and answers of 1–40 lines in turn, ending on a prompt, so that nothing is typed out
 // (with `&last=answer`, ending on an answer, which is typed out).
+import { lateModulesReady } from '../../src/lib/late_modules';
 import { ChatModel } from '../../src/models/chat_model';
 import { ChatProvider as AppChatProvider } from '../../src/providers/chats_provider';
 
@@ -31,8 +32,16 @@ export class ChatProvider extends AppChatProvider {
     super();
     const query = new URLSearchParams(globalThis.location?.search);
     const size = Number(query.get('messages') ?? 0);
-    for (const message of conversation(size, query.get('last') === 'answer')) {
-      this.messages.push(message);
-    }
+    if (size === 0) return;
+    const fill = () => {
+      for (const message of conversation(size, query.get('last') === 'answer')) {
+        this.messages.push(message);
+      }
+      this.notifyListeners();
+    };
+    // The rows' modules may still be on their way: the conversation waits for them.
+    const ready = lateModulesReady();
+    if (ready === null) fill();
+    else void ready.then(fill);
   }
 }

@@ -4,6 +4,7 @@ import { AccessibilityInfo, type TextInputInstance } from 'react-native';
 import type { ChatModel } from '@/models/chat_model';
 import type { ChatProvider } from '@/providers/chats_provider';
 import type { ModelsProvider } from '@/providers/models_provider';
+import { lateModulesReady } from '@/lib/late_modules';
 import { failureText } from '@/services/failure_text';
 import { log } from '@/lib/log';
 import { useSnackBar } from '@/widgets/material/snack_bar_queue';
@@ -51,6 +52,9 @@ export function useChatSend({
     sending.current = true;
     setAwaitingAnswer(true);
     try {
+      // In a browser the conversation's modules may still be on their way.
+      const ready = lateModulesReady();
+      if (ready !== null) await ready;
       chat.addUserMessage(prompt);
       const answersFrom = chat.messages.length;
       setAnswersFrom(answersFrom);

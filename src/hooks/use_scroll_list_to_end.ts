@@ -7,12 +7,9 @@ import type {
   NativeSyntheticEvent,
 } from 'react-native';
 
-import { loadLater } from '@/lib/load_later';
+import { lateModules } from '@/lib/late_modules';
 
 import { useGoneRef } from './use_gone_ref';
-
-// The animation library is evaluated at the first glide: start-up has no use for it.
-const listGlide = loadLater(() => require('@/lib/list_glide') as typeof import('@/lib/list_glide'));
 
 // A list that comes to rest this close to the end, under a finger or after a fling, follows it again.
 const AT_END_PX = 24;
@@ -54,7 +51,7 @@ export function useScrollListToEnd<T>(listRef: RefObject<FlatList<T> | null>) {
     if (gone.current) return;
     following.current = true;
     const from = metrics.current.offset;
-    const { startGlide } = listGlide();
+    const { startGlide } = lateModules.listGlide();
     running.current = startGlide(
       (progress) => scrollTo(from + (endOffset() - from) * progress),
       (glide) => {

@@ -1,6 +1,6 @@
-import { ChatProvider } from './chats_provider';
+import type { ChatProvider } from './chats_provider';
 import { createHolderScope } from './holder_scope';
-import { ModelsProvider } from './models_provider';
+import type { ModelsProvider } from './models_provider';
 
 const models = createHolderScope<ModelsProvider>('ModelsProvider');
 const chat = createHolderScope<ChatProvider>('ChatProvider');

@@ -9,10 +9,11 @@ type ChatInputBarProps = {
   onChangeText: (text: string) => void;
   onSend: () => void;
   inputRef: Ref<TextInputInstance>;
+  onFocus?: () => void;
 };
 
 /** The prompt field and the send button; the keyboard's submit key sends as well. */
-export function ChatInputBar({ text, onChangeText, onSend, inputRef }: ChatInputBarProps) {
+export function ChatInputBar({ text, onChangeText, onSend, inputRef, onFocus }: ChatInputBarProps) {
   return (
     <View testID="input-bar" style={styles.bar}>
       <TextInput
@@ -20,6 +21,7 @@ export function ChatInputBar({ text, onChangeText, onSend, inputRef }: ChatInput
         accessibilityLabel="Prompt"
         value={text}
         onChangeText={onChangeText}
+        onFocus={onFocus}
         onSubmitEditing={onSend}
         placeholder="How can I help you"
         placeholderTextColor={MaterialColors.grey}

@@ -1,15 +1,9 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { loadLater } from '@/lib/load_later';
+import { lateModules } from '@/lib/late_modules';
 import type { ChatModel } from '@/models/chat_model';
 import type { ChatProvider } from '@/providers/chats_provider';
-
-// Evaluated at the first row: the conversation starts empty, and a row brings the typewriter,
-// the clipboard and the share sheet along.
-const chatWidget = loadLater(
-  () => require('@/widgets/chat_widget') as typeof import('@/widgets/chat_widget'),
-);
 
 type ChatRowProps = { chat: ChatProvider; index: number };
 
@@ -20,7 +14,7 @@ type ChatRowProps = { chat: ChatProvider; index: number };
 const ChatRow = memo(function ChatRow({ chat, index }: ChatRowProps) {
   const isLatest = useSyncExternalStore(chat.subscribe, () => index === chat.messages.length - 1);
   const message = chat.messages[index];
-  const { ChatWidget } = chatWidget();
+  const { ChatWidget } = lateModules.chatWidget();
   return <ChatWidget text={message.text} sender={message.sender} isLatest={isLatest} />;
 });
 

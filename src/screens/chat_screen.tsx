@@ -11,7 +11,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { scaffoldBackgroundColor } from '@/constants/constants';
 import { useChatSend } from '@/hooks/use_chat_send';
-import { loadLater } from '@/lib/load_later';
+import { lateModules, prefetchLateModules } from '@/lib/late_modules';
 import { useScrollListToEnd } from '@/hooks/use_scroll_list_to_end';
 import type { ChatModel } from '@/models/chat_model';
 import { useChatProvider, useModelsProvider } from '@/providers/scopes';
@@ -25,26 +25,15 @@ import { ChatInputBar } from './chat_input_bar';
 import { useChatRowBuilder } from './chat_row';
 import { getAd1, setUpAdvertising } from './chat_screen_ads';
 
-// Evaluated at the first send, with the animation library it runs on.
-const waitingIndicator = loadLater(
-  () => require('@/widgets/waiting_indicator') as typeof import('@/widgets/waiting_indicator'),
-);
-
 function WaitingIndicator() {
-  const { WaitingIndicator: Indicator } = waitingIndicator();
+  const { WaitingIndicator: Indicator } = lateModules.waitingIndicator();
   return <Indicator />;
 }
 
-// The conversation's list, evaluated with the first message: the conversation starts empty,
-// and an empty one draws no list, so start-up neither loads nor renders its virtualisation.
-// Required by name, so that a web build takes the list's own module, not all of React Native.
-const messageList = loadLater(() => {
-  const { FlatList }: Pick<typeof import('react-native'), 'FlatList'> = require('react-native');
-  return { FlatList };
-});
-
+// An empty conversation draws no list, only its place: start-up neither loads nor renders the
+// list's virtualisation.
 function MessageList(props: ComponentPropsWithRef<typeof FlatList<ChatModel>>) {
-  const { FlatList: List } = messageList();
+  const { FlatList: List } = lateModules.flatList();
   return <List {...props} />;
 }
 
@@ -144,7 +133,13 @@ export function ChatScreen() {
           )}
           {waiting && <WaitingIndicator />}
           <View style={styles.gap} />
-          <ChatInputBar text={text} onChangeText={changeText} onSend={send} inputRef={focusNode} />
+          <ChatInputBar
+            text={text}
+            onChangeText={changeText}
+            onSend={send}
+            inputRef={focusNode}
+            onFocus={prefetchLateModules}
+          />
         </KeyboardAvoidingView>
       </SafeAreaView>
     </View>

@@ -1,15 +1,11 @@
-import { loadLater } from '@/lib/load_later';
+import { lateModules } from '@/lib/late_modules';
 import type { ChatModel } from '@/models/chat_model';
 import type { ModelsModel } from '@/models/models_model';
 import type { components } from '@/models/openai_schema';
 
 type Schemas = components['schemas'];
 
-// The requests, with the HTTP layer and the answer readers, are evaluated at the first request:
-// a good part of the app's code, and nothing of it is needed to draw the first frame.
-const requests = loadLater(
-  () => require('./http/service_requests') as typeof import('./http/service_requests'),
-);
+const requests = lateModules.serviceRequests;
 
 /** The application's only access to the completion service. */
 export class ApiService {

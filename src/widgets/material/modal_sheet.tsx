@@ -2,14 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 
 import { createGuardedContext } from '@/lib/guarded_context';
-import { loadLater } from '@/lib/load_later';
-
-// The sheet itself, its modal, drag and animations, is loaded when one is first opened:
-// start-up has no use for it.
-const bottomSheet = loadLater(() => require('./bottom_sheet') as typeof import('./bottom_sheet'));
+import { lateModules } from '@/lib/late_modules';
 
 function BottomSheet(props: ComponentProps<typeof import('./bottom_sheet').default>) {
-  const { default: Sheet } = bottomSheet();
+  const { default: Sheet } = lateModules.bottomSheet();
   return <Sheet {...props} />;
 }
 
