@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-import * as GoogleMobileAds from 'react-native-google-mobile-ads';
+import { TurboModuleRegistry } from 'react-native';
+import mobileAds, * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
 // Android builds hand the app's imports of these packages the modules here (metro.config.js);
 // Jest, tsc and the browser builds see the packages themselves. So a name the app imports that
@@ -79,4 +80,18 @@ test('the ad SDK gives its banner and sizes from the same modules as the package
   const entry = entryOf('react-native-google-mobile-ads');
   expect(entry.BannerAd).toBe(GoogleMobileAds.BannerAd);
   expect(entry.BannerAdSize).toBe(GoogleMobileAds.BannerAdSize);
+});
+
+test('the ad SDK starts with the same native call as by the package', async () => {
+  // The Jest set-up's stub of the SDK's native module: its methods are lasting jest.fn.
+  const native = TurboModuleRegistry.getEnforcing('RNGoogleMobileAdsModule') as unknown as {
+    initialize: jest.Mock;
+  };
+  const statuses = [{ name: 'com.google.android.gms.ads.MobileAds', state: 1 }];
+  native.initialize.mockClear().mockResolvedValue(statuses);
+  const start = entryOf('react-native-google-mobile-ads').default as typeof mobileAds;
+  await expect(start().initialize()).resolves.toBe(statuses);
+  const byEntry = native.initialize.mock.calls.splice(0);
+  await expect(mobileAds().initialize()).resolves.toBe(statuses);
+  expect(byEntry).toEqual(native.initialize.mock.calls);
 });
