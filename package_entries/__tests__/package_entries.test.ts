@@ -2,6 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
+import * as Clipboard from 'expo-clipboard';
+import { StringFormat } from 'expo-clipboard/build/Clipboard.types';
+import ExpoClipboard from 'expo-clipboard/build/ExpoClipboard';
 import { TurboModuleRegistry } from 'react-native';
 import mobileAds, * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
@@ -94,4 +97,19 @@ test('the ad SDK starts with the same native call as by the package', async () =
   const byEntry = native.initialize.mock.calls.splice(0);
   await expect(mobileAds().initialize()).resolves.toBe(statuses);
   expect(byEntry).toEqual(native.initialize.mock.calls);
+});
+
+test.each<[string, Clipboard.SetStringOptions | undefined]>([
+  ['an answer', undefined],
+  ['', undefined],
+  [' blanks and\na break ', { inputFormat: StringFormat.PLAIN_TEXT }],
+  ['<b>marked up</b>', { inputFormat: StringFormat.HTML, android: { isSensitive: true } }],
+])('copying %j with %j makes the same native call as the package', async (text, options) => {
+  const native = jest.spyOn(ExpoClipboard, 'setStringAsync').mockResolvedValue(true);
+  const copy = entryOf('expo-clipboard').setStringAsync as typeof Clipboard.setStringAsync;
+  await expect(copy(text, options)).resolves.toBe(true);
+  const byEntry = native.mock.calls.splice(0);
+  await expect(Clipboard.setStringAsync(text, options)).resolves.toBe(true);
+  expect(byEntry).toEqual(native.mock.calls);
+  native.mockRestore();
 });
