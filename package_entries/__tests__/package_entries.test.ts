@@ -19,14 +19,21 @@ const PACKAGES = readdirSync(path.join(root, 'package_entries'))
 
 const entryOf = (pkg: string): Record<string, unknown> => require(`../${pkg}`);
 
-/** The app's own modules as an Android build bundles them: no tests, no browser-only files. */
-function appModules(dir = path.join(root, 'src')): string[] {
+/** The source files below `dir` as an Android build bundles them: no tests, no browser-only files. */
+function sourcesIn(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : appModules(file);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourcesIn(file);
     return /\.(tsx?|js)$/.test(entry.name) && !/\.web\.\w+$/.test(entry.name) ? [file] : [];
   });
 }
+
+/** The app's own modules: its entry point, its source and its local native modules. */
+const appModules = () => [
+  path.join(root, 'index.ts'),
+  ...sourcesIn(path.join(root, 'src')),
+  ...sourcesIn(path.join(root, 'modules')),
+];
 
 /** The members of namespace `name` that `source` reads. */
 function membersRead(source: ts.SourceFile, name: string): string[] {
