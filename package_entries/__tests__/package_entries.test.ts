@@ -19,6 +19,8 @@ const PACKAGES = readdirSync(path.join(root, 'package_entries'))
 
 const entryOf = (pkg: string): Record<string, unknown> => require(`../${pkg}`);
 
+afterEach(() => jest.restoreAllMocks());
+
 /** The source files below `dir` as an Android build bundles them: no tests, no browser-only files. */
 function sourcesIn(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -92,7 +94,7 @@ test('the ad SDK gives its banner and sizes from the same modules as the package
   expect(entry.BannerAdSize).toBe(GoogleMobileAds.BannerAdSize);
 });
 
-test('the ad SDK starts with the same native call as by the package', async () => {
+test("the ad SDK's start makes the same native call as the package's own", async () => {
   // The Jest set-up's stub of the SDK's native module: its methods are lasting jest.fn.
   const native = TurboModuleRegistry.getEnforcing('RNGoogleMobileAdsModule') as unknown as {
     initialize: jest.Mock;
@@ -112,11 +114,10 @@ test.each<[string, Clipboard.SetStringOptions | undefined]>([
   [' blanks and\na break ', { inputFormat: StringFormat.PLAIN_TEXT }],
   ['<b>marked up</b>', { inputFormat: StringFormat.HTML, android: { isSensitive: true } }],
 ])('copying %j with %j makes the same native call as the package', async (text, options) => {
-  const native = jest.spyOn(ExpoClipboard, 'setStringAsync').mockResolvedValue(true);
+  const native = jest.spyOn(ExpoClipboard, 'setStringAsync').mockClear().mockResolvedValue(true);
   const copy = entryOf('expo-clipboard').setStringAsync as typeof Clipboard.setStringAsync;
   await expect(copy(text, options)).resolves.toBe(true);
   const byEntry = native.mock.calls.splice(0);
   await expect(Clipboard.setStringAsync(text, options)).resolves.toBe(true);
   expect(byEntry).toEqual(native.mock.calls);
-  native.mockRestore();
 });
