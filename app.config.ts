@@ -1,6 +1,36 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { settingsFromEnvironment } from './src/services/settings_rules';
+import { problemOf, SETTINGS, trimmedSetting, type Setting } from './src/services/settings_rules';
+
+// The build's reading of the settings lives here: settings_rules.js is part of the app too.
+
+/**
+ * The value of a setting that the build reads as `text`: without the white space around it,
+ * a number for a setting whose default is one; unset, empty or white space, the default.
+ */
+function settingValue(setting: Setting, text: string | undefined): string | number {
+  const trimmed = trimmedSetting(text);
+  if (trimmed === '') return setting.default;
+  return typeof setting.default === 'number' ? Number(trimmed) : trimmed;
+}
+
+/**
+ * Every setting as the build reads it from `env`, the app's own in `extra`; throws one Error
+ * naming each setting that is wrong.
+ */
+function settingsFromEnvironment(env: Record<string, string | undefined>) {
+  const extra: Record<string, string | number> = {};
+  const buildOnly: Record<string, string | number> = {};
+  const problems: string[] = [];
+  for (const [key, setting] of Object.entries<Setting>(SETTINGS)) {
+    const value = settingValue(setting, env[setting.variable]);
+    const problem = problemOf(setting, value);
+    if (problem !== null) problems.push(problem);
+    ('buildOnly' in setting ? buildOnly : extra)[key] = value;
+  }
+  if (problems.length > 0) throw new Error(`Invalid settings:\n- ${problems.join('\n- ')}`);
+  return { extra, buildOnly };
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Checked: a build with settings the app cannot use stops here. Everything in `extra` is

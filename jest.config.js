@@ -30,6 +30,9 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
+    // As in metro.config.js: the ad SDK's package does not export its modules one by one.
+    '^react-native-google-mobile-ads/src/(.*)$':
+      '<rootDir>/node_modules/react-native-google-mobile-ads/src/$1',
     // Its package exports an `import` entry only, which require() cannot resolve.
     '^json-schema-faker$': '<rootDir>/node_modules/json-schema-faker/dist/index.js',
   },

@@ -1,12 +1,20 @@
-// Metro configuration of the app's own builds. The ad SDK's entry module re-exports every ad
-// format, its hooks and its consent library: over two thirds of what the Android bundle held
-// beyond a blank app's. The app starts the SDK and shows one banner, so off the web its imports
-// of the SDK get `google_ads_entry.js`, which re-exports just those from the SDK's own modules.
+// Metro configuration of the app's own builds. A package's entry module brings everything the
+// package offers (the ad SDK's: every ad format, its hooks and its consent library), and Metro
+// bundles all of it. So off the web, the app's imports of each package named by a file in
+// `package_entries/` get that file, which takes only what the app uses from the package's own
+// modules.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const entries = path.join(__dirname, 'package_entries');
+const entryOf = new Map(
+  fs
+    .readdirSync(entries)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => [name.slice(0, -'.js'.length), path.join(entries, name)]),
+);
 const ADS = 'react-native-google-mobile-ads';
-const entry = path.join(__dirname, 'google_ads_entry.js');
 const adsRoot = path.dirname(require.resolve(`${ADS}/package.json`));
 
 const config = getDefaultConfig(__dirname);
@@ -15,7 +23,8 @@ const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
   if (platform !== 'web') {
-    if (moduleName === ADS && context.originModulePath !== entry) {
+    const entry = entryOf.get(moduleName);
+    if (entry !== undefined && context.originModulePath !== entry) {
       return { type: 'sourceFile', filePath: entry };
     }
     // The SDK's package does not export its modules one by one: they are reached as files.

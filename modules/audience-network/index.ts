@@ -6,9 +6,6 @@ import AudienceNetworkModule from './src/AudienceNetworkModule';
  * Android there is nothing to disable. Resolves to whether the start was handed to
  * the SDK; false where the native module is absent.
  */
-export async function initialize(): Promise<boolean> {
-  if (AudienceNetworkModule == null) {
-    return false;
-  }
-  return AudienceNetworkModule.initialize();
+export function initialize(): Promise<boolean> {
+  return AudienceNetworkModule?.initialize() ?? Promise.resolve(false);
 }

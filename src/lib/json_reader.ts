@@ -5,14 +5,17 @@ export type JsonObject = Record<string, unknown>;
 // costs a property lookup of its own (Jest's sandbox: half a microsecond each) that adds up.
 const { isArray } = Array;
 
-export const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !isArray(value);
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !isArray(value);
+}
 
 /** A JSON object read as a `T`: the members `T` names, each of any JSON type until checked. */
 export type Unchecked<T> = { readonly [K in keyof T]?: unknown };
 
 /** `isObject`, for an object that is to hold the members of a `T`. */
-export const isObjectOf = <T>(value: unknown): value is Unchecked<T> => isObject(value);
+export function isObjectOf<T>(value: unknown): value is Unchecked<T> {
+  return isObject(value);
+}
 
 // Members whose number was written with a fraction or an exponent ("1.0", "1e3"):
 // JSON.parse alone gives 1 and 1000, which would pass for integers.

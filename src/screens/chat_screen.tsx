@@ -79,8 +79,8 @@ export function ChatScreen() {
     void sendMessageFCT(chatProvider, modelsProvider);
   };
 
-  const openOptions = async () => {
-    await Services.showModalSheet(sheetContext);
+  const openOptions = () => {
+    void Services.showModalSheet(sheetContext);
   };
 
   const renderItem = useChatRowBuilder(chatProvider);

@@ -18,7 +18,9 @@ const MAX_TEXT_LENGTH = 400;
 // White space, C0 and C1 controls and DEL: a failure is one line of the log.
 const BLANKS = /[\s\u0000-\u001f\u007f-\u009f]+/g;
 
-export const oneLine = (text: string) => text.replace(BLANKS, ' ');
+export function oneLine(text: string): string {
+  return text.replace(BLANKS, ' ');
+}
 
 /**
  * Whether the text holds an opening or closing tag, a doctype or a comment: "<" and a letter,

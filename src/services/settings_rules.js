@@ -130,52 +130,17 @@ const SETTINGS = /** @type {const} @satisfies {Record<string, Setting>} */ ({
 });
 
 /**
- * The value of a setting that the build reads as `text`: without the white space around it,
- * a number for a setting whose default is one; unset, empty or white space, the default.
- * @param {Setting} setting
- * @param {string | undefined} text
- * @returns {string | number}
- */
-function settingValue(setting, text) {
-  const trimmed = trimmedSetting(text);
-  if (trimmed === '') return setting.default;
-  return typeof setting.default === 'number' ? Number(trimmed) : trimmed;
-}
-
-/**
  * @param {Setting} setting
  * @param {unknown} value
  * @returns {string | null}
  */
 const problemOf = (setting, value) => (setting.problem ? setting.problem(value) : null);
 
-/**
- * Every setting as the build reads it from `env`, the app's own in `extra`; throws one Error
- * naming each setting that is wrong.
- * @param {Record<string, string | undefined>} env
- */
-function settingsFromEnvironment(env) {
-  /** @type {Record<string, string | number>} */
-  const extra = {};
-  /** @type {Record<string, string | number>} */
-  const buildOnly = {};
-  const problems = [];
-  for (const [key, setting] of Object.entries(SETTINGS)) {
-    const value = settingValue(setting, env[setting.variable]);
-    const problem = problemOf(setting, value);
-    if (problem !== null) problems.push(problem);
-    ('buildOnly' in setting ? buildOnly : extra)[key] = value;
-  }
-  if (problems.length > 0) throw new Error(`Invalid settings:\n- ${problems.join('\n- ')}`);
-  return { extra, buildOnly };
-}
-
 module.exports = {
   SETTINGS,
   SettingsError,
   baseUrlProblem,
   problemOf,
-  settingsFromEnvironment,
   timeoutProblem,
   trimmedSetting,
 };

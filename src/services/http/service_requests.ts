@@ -21,22 +21,16 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 const authorization = (apiKey: string): [string, string] => ['Authorization', `Bearer ${apiKey}`];
 
-export async function getModels(): Promise<ModelsModel[]> {
+export function getModels(): Promise<ModelsModel[]> {
   const apiKey = Settings.apiKey;
-  try {
-    const { baseUrl, timeoutSeconds } = requestSettings();
-    const answer = await send(
-      { method: 'GET', url: baseUrl + '/models', headers: [authorization(apiKey)] },
-      timeoutSeconds,
-    );
-    const read = (bytes: Uint8Array) => readModelList(bytes, answer.contentType);
-    return readOrStatusFailure(answer, read, (text) => masked(text, apiKey));
-  } catch (failure) {
-    throw logged(failure, apiKey);
-  }
+  return requestAndRead(
+    apiKey,
+    (baseUrl) => ({ method: 'GET', url: baseUrl + '/models', headers: [authorization(apiKey)] }),
+    readModelList,
+  );
 }
 
-export async function post(
+export function post(
   path: string,
   body: SendBody,
   kind: SendKind,
@@ -44,17 +38,32 @@ export async function post(
 ): Promise<ChatModel[]> {
   const apiKey = Settings.apiKey;
   log('modelId ' + masked(modelId, apiKey));
-  try {
-    const { baseUrl, timeoutSeconds } = requestSettings();
-    const request: HttpRequest = {
+  return requestAndRead(
+    apiKey,
+    (baseUrl) => ({
       method: 'POST',
       url: baseUrl + path,
       headers: [authorization(apiKey), ['Content-Type', JSON_CONTENT_TYPE]],
       body: new TextEncoder().encode(JSON.stringify(body)),
-    };
-    const answer = await send(request, timeoutSeconds);
-    const read = (bytes: Uint8Array) => readSendAnswer(bytes, kind);
-    return readOrStatusFailure(answer, read, (text) => masked(text, apiKey));
+    }),
+    (bytes) => readSendAnswer(bytes, kind),
+  );
+}
+
+/**
+ * Sends the request that `build` makes for the base URL and reads its answer's body with `read`
+ * (handed the answer's Content-Type, null when it has none).
+ */
+async function requestAndRead<T>(
+  apiKey: string,
+  build: (baseUrl: string) => HttpRequest,
+  read: (bytes: Uint8Array, contentType: string | null) => T,
+): Promise<T> {
+  try {
+    const { baseUrl, timeoutSeconds } = requestSettings();
+    const answer = await send(build(baseUrl), timeoutSeconds);
+    const readBody = (bytes: Uint8Array) => read(bytes, answer.contentType);
+    return readOrStatusFailure(answer, readBody, (text) => masked(text, apiKey));
   } catch (failure) {
     throw logged(failure, apiKey);
   }

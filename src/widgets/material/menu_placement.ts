@@ -32,8 +32,9 @@ const clamp = (value: number, low: number, high: number) =>
   Math.min(Math.max(value, low), Math.max(low, high));
 
 /** Top of entry `index` inside the menu when it shows `firstEntry` at its top. */
-export const entryTop = (entries: EntryHeights, index: number, firstEntry: number) =>
-  entries.top(index) - (firstEntry === 0 ? 0 : entries.top(firstEntry));
+export function entryTop(entries: EntryHeights, index: number, firstEntry: number): number {
+  return entries.top(index) - (firstEntry === 0 ? 0 : entries.top(firstEntry));
+}
 
 /**
  * Where the opened menu goes, as Material places it: over its face, with the chosen entry
