@@ -40,11 +40,35 @@ const refusal = (breaks) => ({
   },
 });
 
-async function answer(reply, req, res, checkAnswer) {
-  if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+/**
+ * The waits of one service. Closing it clears them: a late answer of a closed service never
+ * comes, and no timer of it keeps the process (or Jest's worker) alive after its tests.
+ */
+function serviceTimers() {
+  const pending = new Set();
+  return {
+    after(ms) {
+      return new Promise((resolve) => {
+        const timer = setTimeout(() => {
+          pending.delete(timer);
+          resolve();
+        }, ms);
+        pending.add(timer);
+      });
+    },
+    clear() {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    },
+  };
+}
+
+async function answer(reply, req, res, checkAnswer, timers) {
+  if (reply.delayMs) await timers.after(reply.delayMs);
   if (reply.hangMs !== undefined) {
     // Accepts, never answers, then closes the connection.
-    setTimeout(() => req.socket.destroy(), reply.hangMs);
+    await timers.after(reply.hangMs);
+    req.socket.destroy();
     return;
   }
   // Accepted and never answered: the connection stays open until the service is closed.
@@ -93,6 +117,7 @@ async function startFakeService(script, { port = 0, contract = true, onContractB
   const queue = [];
   let handler = typeof script === 'function' ? script : script ? () => script : undefined;
   if (contract) compileContract();
+  const timers = serviceTimers();
 
   const server = http.createServer((req, res) => {
     const chunks = [];
@@ -114,12 +139,12 @@ async function startFakeService(script, { port = 0, contract = true, onContractB
       const refused = contract ? checked(() => requestBreaks(recorded)) : [];
       if (refused.length > 0) {
         recordBreaks(refused);
-        answer(refusal(refused), req, res, () => {});
+        answer(refusal(refused), req, res, () => {}, timers);
         return;
       }
       const next = queue.length > 0 ? queue.shift() : handler;
       Promise.resolve(next ? (typeof next === 'function' ? next(recorded) : next) : NOT_SCRIPTED)
-        .then((reply) => answer(reply ?? NOT_SCRIPTED, req, res, checkAnswer))
+        .then((reply) => answer(reply ?? NOT_SCRIPTED, req, res, checkAnswer, timers))
         .catch(() => req.socket.destroy());
     });
   });
@@ -147,6 +172,7 @@ async function startFakeService(script, { port = 0, contract = true, onContractB
       queue.push(...replies);
     },
     close() {
+      timers.clear();
       for (const socket of sockets) socket.destroy();
       return new Promise((resolve) => server.close(() => resolve()));
     },

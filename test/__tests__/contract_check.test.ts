@@ -160,3 +160,24 @@ test.each([
   await send({ method, path, headers: { ...BEARER, ...JSON_TYPE }, body });
   expect(service.contractBreaks).toEqual(breaks);
 });
+
+// A test may end while the service still holds an answer back; a timer left behind would keep
+// Jest's worker alive after its last test, until Jest stops it by force.
+test.each([
+  ['a delayed answer', { ...chatReply('Late'), delayMs: 60_000 }],
+  ['a connection closed unanswered later', { hangMs: 60_000 }],
+])('closing the service clears the wait of %s', async (_case, reply) => {
+  const timers = () => process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
+  const before = timers();
+  service.reply(reply);
+  const sent = fetch(service.baseUrl + '/chat/completions', {
+    method: 'POST',
+    headers: { ...BEARER, ...JSON_TYPE },
+    body: JSON.stringify(CHAT),
+  }).catch((failure: unknown) => failure);
+  while (service.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+  expect(timers()).toBe(before + 1);
+  await service.close();
+  expect(timers()).toBe(before);
+  await sent;
+});
