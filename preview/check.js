@@ -67,8 +67,26 @@ async function demoMode(browser, outDir, work) {
     const url = await job.address(BUILD_MS);
     log(`demo service: ${url}`);
     await withApp(browser, url, outDir, 'demo', async ({ page, errors, s }) => {
+      // The first frame needs one script; the late modules' chunk comes with the prompt's focus.
+      const scripts = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((file) => file.endsWith('.js')),
+        );
+      const atStart = await scripts();
+      expect(
+        atStart.length === 1 && /\/index-[^/]*\.js$/.test(atStart[0]),
+        `before the prompt had the focus the page loaded ${atStart.join(', ')}, not its one first script`,
+      );
       const first = 'Hello from the check';
       await sendAndRead(s, first, demoAnswer(first, 'gpt-3.5-turbo-0301', 'chat completion'));
+      const afterSend = await scripts();
+      expect(
+        afterSend.some((file) => /\/late_modules_table-[^/]*\.js$/.test(file)),
+        `after a send the page has loaded ${afterSend.join(', ')}, not the late modules' chunk`,
+      );
       await page.screenshot({ path: path.join(outDir, 'demo-answered.png') });
       const copies = await page.$$(label('Copy'));
       await s.tapElement(copies.at(-1), "the answer's Copy button");
