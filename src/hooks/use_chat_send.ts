@@ -39,6 +39,12 @@ export function useChatSend({
   const gone = useGoneRef();
   const { showSnackBar } = useSnackBar();
 
+  function showFailure(failure: unknown): void {
+    const shown = failureText(failure);
+    log('error ' + shown);
+    if (!gone.current) showSnackBar('error', shown);
+  }
+
   async function sendMessageFCT(chat: ChatProvider, models: ModelsProvider): Promise<void> {
     if (sending.current) {
       showSnackBar('error', 'You cant send multiple messages at a time');
@@ -50,11 +56,20 @@ export function useChatSend({
       return;
     }
     sending.current = true;
+    // In a browser the conversation's modules may still be on their way, and everything the
+    // send shows (the dots, the rows) is made of them.
+    const ready = lateModulesReady();
+    if (ready !== null) {
+      try {
+        await ready;
+      } catch (failure) {
+        sending.current = false;
+        showFailure(failure);
+        return;
+      }
+    }
     setAwaitingAnswer(true);
     try {
-      // In a browser the conversation's modules may still be on their way.
-      const ready = lateModulesReady();
-      if (ready !== null) await ready;
       chat.addUserMessage(prompt);
       const answersFrom = chat.messages.length;
       setAnswersFrom(answersFrom);
@@ -66,9 +81,7 @@ export function useChatSend({
         rerender();
       }
     } catch (failure) {
-      const shown = failureText(failure);
-      log('error ' + shown);
-      if (!gone.current) showSnackBar('error', shown);
+      showFailure(failure);
     } finally {
       sending.current = false;
       if (!gone.current) {
