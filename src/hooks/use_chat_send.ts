@@ -5,10 +5,9 @@ import type { ChatModel } from '@/models/chat_model';
 import type { ChatProvider } from '@/providers/chats_provider';
 import type { ModelsProvider } from '@/providers/models_provider';
 import { lateModulesReady } from '@/lib/late_modules';
-import { failureText } from '@/services/failure_text';
-import { log } from '@/lib/log';
 import { useSnackBar } from '@/widgets/material/snack_bar_queue';
 
+import { useFailureReport } from './use_failure_report';
 import { useGoneRef } from './use_gone_ref';
 
 /** What a send reads and resets of the chat screen's prompt field and list. */
@@ -38,12 +37,7 @@ export function useChatSend({
   // A send may end after the screen has gone: then nothing of it may show or move.
   const gone = useGoneRef();
   const { showSnackBar } = useSnackBar();
-
-  function showFailure(failure: unknown): void {
-    const shown = failureText(failure);
-    log('error ' + shown);
-    if (!gone.current) showSnackBar('error', shown);
-  }
+  const showFailure = useFailureReport();
 
   async function sendMessageFCT(chat: ChatProvider, models: ModelsProvider): Promise<void> {
     if (sending.current) {

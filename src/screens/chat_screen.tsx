@@ -11,6 +11,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { scaffoldBackgroundColor } from '@/constants/constants';
 import { useChatSend } from '@/hooks/use_chat_send';
+import { useFailureReport } from '@/hooks/use_failure_report';
 import { lateModules, prefetchLateModules } from '@/lib/late_modules';
 import { useScrollListToEnd } from '@/hooks/use_scroll_list_to_end';
 import type { ChatModel } from '@/models/chat_model';
@@ -79,8 +80,10 @@ export function ChatScreen() {
     void sendMessageFCT(chatProvider, modelsProvider);
   };
 
+  const showFailure = useFailureReport();
   const openOptions = () => {
-    void Services.showModalSheet(sheetContext);
+    // Only a browser's picker can fail to open: its modules did not come.
+    Services.showModalSheet(sheetContext).catch(showFailure);
   };
 
   const renderItem = useChatRowBuilder(chatProvider);

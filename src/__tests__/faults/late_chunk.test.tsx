@@ -2,13 +2,13 @@ import { screen } from '@testing-library/react-native';
 
 import { captureLog } from '@test/capture_log';
 import { answerRows, chatReply, promptRows, renderApp, sendPrompt } from '@test/chat_app';
+import { modelList, openPicker, serveModels, untilListShown } from '@test/model_picker';
 import { withFakeService } from '@test/use_fake_service';
-import { untilAnswered } from '@test/waits';
+import { until, untilAnswered } from '@test/waits';
 
-// The app as a browser runs it: the conversation's modules behind the chunk's gate (in its
-// development form, where the chunk is the bundle's own and comes a moment later), sent to
-// without the field's focus having fetched it. `mockTableFails` makes the chunk fail to come,
-// that many times.
+// The app as a browser runs it: the late modules behind the chunk's gate (in its development
+// form, where the chunk is the bundle's own and comes a moment later), used without the field's
+// focus having fetched them. `mockTableFails` makes the chunk fail to come, that many times.
 // eslint-disable-next-line no-var
 var mockTableFails = 0;
 jest.mock('@/lib/late_modules', () => jest.requireActual('@/lib/late_modules.web'));
@@ -20,18 +20,20 @@ jest.mock('@/lib/late_modules_table', () => {
   return jest.requireActual('@/lib/late_modules_table');
 });
 
+const FAILED = 'Error: Loading module late_modules_table failed';
 const service = withFakeService();
 const log = captureLog();
 
-test('a send whose modules did not come says so in words; the next one brings them, its prompt and its answer', async () => {
-  mockTableFails = 1;
+test('a picker or a send whose modules did not come says so in words; the next one brings them', async () => {
+  mockTableFails = 2;
   await renderApp();
+  await openPicker();
+  expect(await screen.findByRole('alert')).toHaveTextContent(FAILED);
+  expect(screen.queryByRole('combobox', { name: 'Model' })).toBeNull();
+
   service.current.reply(chatReply('Second time lucky'));
   await sendPrompt('First');
-  expect(await screen.findByRole('alert')).toHaveTextContent(
-    'Error: Loading module late_modules_table failed',
-  );
-  expect(log.lines).toContain('error Error: Loading module late_modules_table failed');
+  await until(() => expect(log.lines).toEqual(['error ' + FAILED, 'error ' + FAILED]));
   expect(promptRows()).toHaveLength(0);
   expect(service.current.requests).toHaveLength(0);
 
@@ -40,4 +42,8 @@ test('a send whose modules did not come says so in words; the next one brings th
   await untilAnswered();
   expect(promptRows()).toHaveLength(1);
   expect(answerRows()).toHaveLength(1);
+
+  serveModels(service.current, [modelList('gpt-4o-mini')]);
+  await openPicker();
+  await untilListShown();
 });
