@@ -5,9 +5,10 @@ import type { ChatModel } from '@/models/chat_model';
 import type { ChatProvider } from '@/providers/chats_provider';
 import type { ModelsProvider } from '@/providers/models_provider';
 import { lateModulesReady } from '@/lib/late_modules';
+import { log } from '@/lib/log';
+import { failureText } from '@/services/failure_text';
 import { useSnackBar } from '@/widgets/material/snack_bar_queue';
 
-import { useFailureReport } from './use_failure_report';
 import { useGoneRef } from './use_gone_ref';
 
 /** What a send reads and resets of the chat screen's prompt field and list. */
@@ -86,6 +87,20 @@ export function useChatSend({
   }
 
   return { awaitingAnswer, answersFrom, sendMessageFCT };
+}
+
+/**
+ * Shows a failure as the user reads it (the red snack bar) and logs the same words; a failure
+ * that ends after the screen has gone is only logged.
+ */
+export function useFailureReport(): (failure: unknown) => void {
+  const gone = useGoneRef();
+  const { showSnackBar } = useSnackBar();
+  return (failure) => {
+    const shown = failureText(failure);
+    log('error ' + shown);
+    if (!gone.current) showSnackBar('error', shown);
+  };
 }
 
 /** A screen reader hears the answers once, whole, as they are shown: not as they type out. */

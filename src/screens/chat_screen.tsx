@@ -10,8 +10,7 @@ import { StyleSheet, View, type FlatList, type TextInputInstance } from 'react-n
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaffoldBackgroundColor } from '@/constants/constants';
-import { useChatSend } from '@/hooks/use_chat_send';
-import { useFailureReport } from '@/hooks/use_failure_report';
+import { useChatSend, useFailureReport } from '@/hooks/use_chat_send';
 import { lateModules, prefetchLateModules } from '@/lib/late_modules';
 import { useScrollListToEnd } from '@/hooks/use_scroll_list_to_end';
 import type { ChatModel } from '@/models/chat_model';

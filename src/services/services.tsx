@@ -6,11 +6,13 @@ export class Services {
   private constructor() {}
 
   /** Opens the model picker sheet; settles once the user has closed it. */
-  static async showModalSheet(context: SheetContext): Promise<void> {
+  static showModalSheet(context: SheetContext): Promise<void> {
+    const present = () => {
+      const { ModelPickerSheetContent } = lateModules.modelPickerSheet();
+      return context.present(<ModelPickerSheetContent />, 'Model picker');
+    };
     // In a browser the picker's modules may still be on their way.
     const ready = lateModulesReady();
-    if (ready !== null) await ready;
-    const { ModelPickerSheetContent } = lateModules.modelPickerSheet();
-    return context.present(<ModelPickerSheetContent />, 'Model picker');
+    return ready === null ? present() : ready.then(present);
   }
 }

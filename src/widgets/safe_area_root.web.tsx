@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
-
-import type { SafeAreaRoot as NativeSafeAreaRoot } from './safe_area_root';
+import { useWindowDimensions, View } from 'react-native';
+import {
+  SafeAreaFrameContext,
+  SafeAreaInsetsContext,
+  type SafeAreaProviderProps,
+} from 'react-native-safe-area-context';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -10,15 +11,9 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
  * A page has insets only if its viewport asks to cover the display's cut-outs
  * (`viewport-fit=cover`), which the app's page does not: they are always zero. The library's
  * provider measured them anyway after the first frame, with a probe element, a style read and
- * a resize observer.
+ * a resize observer. The first metrics a phone hands over have no use here.
  */
-export const SafeAreaRoot: typeof NativeSafeAreaRoot = ({
-  style,
-  children,
-}: {
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) => {
+export function SafeAreaRoot({ style, children }: SafeAreaProviderProps) {
   const { width, height } = useWindowDimensions();
   return (
     <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, width, height }}>
@@ -27,4 +22,4 @@ export const SafeAreaRoot: typeof NativeSafeAreaRoot = ({
       </SafeAreaInsetsContext.Provider>
     </SafeAreaFrameContext.Provider>
   );
-};
+}
