@@ -1,8 +1,7 @@
-import { Image, StyleSheet } from 'react-native';
-
 import { AssetsManager } from '@/services/assets_manager';
 import { AppBar } from '@/widgets/material/app_bar';
 import { IconButton } from '@/widgets/material/icon_button';
+import { Picture } from '@/widgets/picture';
 
 /** The chat screen's app bar: logo, title and the options button that opens the model picker. */
 export function ChatAppBar({ onOptions }: { onOptions: () => void }) {
@@ -11,19 +10,16 @@ export function ChatAppBar({ onOptions }: { onOptions: () => void }) {
       title="Velmora "
       testID="app-bar"
       leading={
-        <Image
+        // The 56-px leading slot: 40 px and an inset of 8 around it.
+        <Picture
           source={AssetsManager.imageSource(AssetsManager.botLogo)}
-          resizeMode="contain"
+          size={40}
+          fit="contain"
+          margin={8}
           testID="app-bar-logo"
-          style={styles.logo}
         />
       }
       actions={<IconButton icon="more-vert" accessibilityLabel="Options" onPress={onOptions} />}
     />
   );
 }
-
-// An image without a size takes its asset's: the 56-px leading slot less the inset of 8.
-const styles = StyleSheet.create({
-  logo: { width: 40, height: 40, margin: 8 },
-});

@@ -7,7 +7,6 @@ import {
   type ComponentPropsWithRef,
 } from 'react';
 import { StyleSheet, View, type FlatList, type TextInputInstance } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaffoldBackgroundColor } from '@/constants/constants';
 import { useChatSend, useFailureReport } from '@/hooks/use_chat_send';
@@ -19,6 +18,7 @@ import { useModalSheetContext } from '@/widgets/material/modal_sheet';
 import { Services } from '@/services/services';
 import { TOOLBAR_HEIGHT } from '@/widgets/material/app_bar';
 import { KeyboardAvoidingView } from '@/widgets/material/keyboard_avoiding_view';
+import { SafeAreaView, useSafeAreaInsets } from '@/widgets/material/safe_area';
 
 import { ChatAppBar } from './chat_app_bar';
 import { ChatInputBar } from './chat_input_bar';

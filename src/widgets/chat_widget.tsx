@@ -7,7 +7,7 @@ import { promiseOf } from '@/lib/promise_of';
 import { AssetsManager } from '@/services/assets_manager';
 import { failureText } from '@/services/failure_text';
 
-import { ChatAvatar } from './chat_avatar';
+import { Picture } from './picture';
 import { IconButton } from './material/icon_button';
 import { useSnackBar } from './material/snack_bar_queue';
 import { TextWidget } from './text_widget';
@@ -27,11 +27,14 @@ export const ChatWidget = memo(function ChatWidget({ text, sender, isLatest }: C
   const isPrompt = sender === 0;
   return (
     <View style={[styles.row, { backgroundColor: isPrompt ? scaffoldBackgroundColor : cardColor }]}>
-      <ChatAvatar
+      <Picture
         source={AssetsManager.imageSource(
           isPrompt ? AssetsManager.userImage : AssetsManager.botImage,
         )}
+        size={30}
+        fit="cover"
         label={isPrompt ? 'You' : 'Velmora'}
+        marginRight={8}
       />
       <View style={styles.text}>
         {isPrompt ? (

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardColor } from '@/constants/constants';
 
 import { Label } from './label';
+import { useSafeAreaInsets } from './safe_area';
 
 export type AppBarProps = ViewProps & {
   leading?: ReactNode;

@@ -1,23 +1,17 @@
-import {
-  Pressable,
-  StyleSheet,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialColors, rippleColor } from '@/constants/constants';
 
 import { MaterialIcon, type MaterialIconName } from './material_icon';
 
-export type IconButtonProps = Omit<PressableProps, 'style' | 'children'> & {
+export type IconButtonProps = {
   icon: MaterialIconName;
   /** Read out by screen readers; an icon alone says nothing. */
   accessibilityLabel: string;
+  onPress: () => void;
   /** `standard`: a 48 dp touch target; `compact`: a 32 dp box inside a message row. */
   variant?: 'standard' | 'compact';
   color?: string;
-  style?: StyleProp<ViewStyle>;
 };
 
 /** A Material icon button: borderless ripple, white icon by default. */
@@ -25,8 +19,8 @@ export function IconButton({
   icon,
   variant = 'standard',
   color = MaterialColors.white,
-  style,
-  ...rest
+  accessibilityLabel,
+  onPress,
 }: IconButtonProps) {
   const compact = variant === 'compact';
   return (
@@ -34,8 +28,9 @@ export function IconButton({
       accessibilityRole="button"
       android_ripple={{ borderless: true, color: rippleColor }}
       hitSlop={compact ? 8 : undefined}
-      style={[styles.button, compact && styles.compact, style]}
-      {...rest}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={[styles.button, compact && styles.compact]}
     >
       <MaterialIcon name={icon} size={compact ? 20 : 24} color={color} />
     </Pressable>

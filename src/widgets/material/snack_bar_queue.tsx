@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialColors, snackBarColor } from '@/constants/constants';
 import { createGuardedContext } from '@/lib/guarded_context';
 
 import { KeyboardAvoidingView } from './keyboard_avoiding_view';
 import { Label } from './label';
+import { useSafeAreaInsets } from './safe_area';
 
 const SNACK_BAR_DURATION_MS = 4000;
 
