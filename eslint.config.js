@@ -49,7 +49,7 @@ module.exports = defineConfig([
   // One way to load a module later: `loadLater(() => require(…))`. Otherwise only images and
   // fonts, which Metro bundles from a literal require, are required.
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'index.web.ts'],
     ignores: ['**/__tests__/**'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',

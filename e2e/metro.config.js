@@ -11,8 +11,8 @@ const root = path.resolve(__dirname, '..');
 const stubs = path.join(__dirname, 'stubs');
 // The module that reads Platform.OS to pick the banner's ad unit.
 const adsGetter = path.join(root, 'src/services/ads_manager.ts');
-// The entry module, which imports the root.
-const entry = path.join(root, 'index.ts');
+// The browser's entry module, which brings the root.
+const entry = path.join(root, 'index.web.ts');
 for (const file of [adsGetter, entry])
   if (!fs.existsSync(file)) throw new Error(`e2e: ${file} is gone: update this file`);
 
