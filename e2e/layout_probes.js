@@ -55,7 +55,7 @@ function screenLayout(screenWidth = innerWidth) {
     const texts = [...row.querySelectorAll('*')]
       .filter(
         (e) =>
-          !e.closest('[role="button"]') &&
+          !e.closest('button, [role="button"]') &&
           [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim()),
       )
       .map((e) => {
@@ -88,7 +88,7 @@ function screenLayout(screenWidth = innerWidth) {
       box: rect(row),
       text: row.innerText.trim(),
       avatar: { box: rect(avatar), pictures: pictures(avatar), loaded: loaded(avatar) },
-      buttons: [...row.querySelectorAll('[role="button"]')].map((b) => ({
+      buttons: [...row.querySelectorAll('button, [role="button"]')].map((b) => ({
         label: b.getAttribute('aria-label'),
         box: rect(b),
       })),
@@ -129,7 +129,7 @@ function screenLayout(screenWidth = innerWidth) {
         const drawn =
           l.width > 0 &&
           l.height > 0 &&
-          (leaf.childElementCount === 0 || leaf.getAttribute('role') === 'button');
+          (leaf.childElementCount === 0 || leaf.matches('button, [role="button"]'));
         return drawn && (l.right > r.right + 1 || l.left < r.left - 1);
       });
       if (cut) {
@@ -145,7 +145,7 @@ function screenLayout(screenWidth = innerWidth) {
   const prompt = q('[aria-label="Prompt"]');
   // What each icon control draws (its glyph, hidden from readers, or else all its text), and
   // whether the font it is drawn in has arrived.
-  const icons = [...document.querySelectorAll('[role="button"], [role="combobox"]')]
+  const icons = [...document.querySelectorAll('button, [role="button"], [role="combobox"]')]
     .filter((b) =>
       ['Options', 'Send', 'Copy', 'Share', 'Model'].includes(b.getAttribute('aria-label')),
     )

@@ -20,7 +20,7 @@ function recordScreen() {
   // of their own, whose breaks are not in their texts.
   const textOf = (row) =>
     [...row.querySelectorAll('*')]
-      .filter((e) => !e.closest('[role="button"]') && e.childElementCount === 0)
+      .filter((e) => !e.closest('button, [role="button"]') && e.childElementCount === 0)
       .map((e) => e.textContent)
       .join('')
       .replace(/\s+/g, '');
