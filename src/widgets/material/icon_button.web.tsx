@@ -8,7 +8,7 @@ import { MaterialIcon } from './material_icon';
 /**
  * In a browser the icon button is the page's own button element: focus, Enter and Space come
  * with it. React Native for Web's Pressable gives nothing more here (no ripple on the web) and
- * brings its press, hover and focus handling, about 15 KB of modules, into the first frame.
+ * brings its press, hover and focus handling, about 14 KB of modules, into the first frame.
  */
 export function IconButton({
   icon,
