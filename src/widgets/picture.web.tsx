@@ -1,8 +1,6 @@
-import type { PictureProps } from './picture';
+import { webAssetUrl } from '@/lib/web_asset_url';
 
-// A web build hands an image over as its URL, with its size when that is known.
-const uriOf = (source: PictureProps['source']): string =>
-  typeof source === 'string' ? source : (source as { uri: string }).uri;
+import type { PictureProps } from './picture';
 
 /**
  * In a browser a picture is a plain image element. React Native for Web's Image sets its state
@@ -14,7 +12,7 @@ const uriOf = (source: PictureProps['source']): string =>
 export function Picture({ source, size, fit, label, margin, marginRight, testID }: PictureProps) {
   return (
     <img
-      src={uriOf(source)}
+      src={webAssetUrl(source)}
       alt={label ?? ''}
       aria-label={label}
       role={label === undefined ? undefined : 'img'}

@@ -1,14 +1,10 @@
 import { useEffect, useState } from 'react';
 
+import { webAssetUrl } from '@/lib/web_asset_url';
+
 export const ICON_FONT_FAMILY = 'MaterialIcons';
 
-// The web export hands a font over as its URL.
-const fontFile:
-  | string
-  | {
-      uri: string;
-    } = require('../../../assets/fonts/MaterialIcons.ttf');
-const url = typeof fontFile === 'string' ? fontFile : fontFile.uri;
+const url = webAssetUrl(require('../../../assets/fonts/MaterialIcons.ttf'));
 
 let loading: Promise<void> | null = null;
 let loaded = false;
